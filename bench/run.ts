@@ -1,0 +1,9 @@
+// Benchmarks: run with `npm run bench`. Each suite prints its own figures.
+const suites: { name: string; run: () => Promise<void> }[] = [];
+
+if (suites.length === 0) console.log('no benchmarks yet');
+for (const suite of suites) {
+  console.log(`\n== ${suite.name}`);
+  await suite.run();
+}
+export {};

@@ -1,0 +1,80 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import type { TestProject } from 'vitest/node';
+import { findChromium } from './findChromium';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+    chromiumPath: string;
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForServer(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 60000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`The preview server exited with ${child.exitCode}`);
+    try {
+      const reply = await fetch(url);
+      if (reply.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`The preview server did not answer at ${url}`);
+}
+
+export default async function setup(project: TestProject): Promise<(() => Promise<void>) | undefined> {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    if (process.env.CI === 'true') {
+      throw new Error(
+        'No Chromium found for the browser tests: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
+      );
+    }
+    const bar = '!'.repeat(78);
+    console.warn(
+      `\n${bar}\n!! Browser tests SKIPPED: no Chromium on PATH and CHROMIUM_PATH is not set.\n!! Install it (apt-get install -y chromium) to run them. Under CI=true this fails.\n${bar}\n`,
+    );
+    project.provide('chromiumPath', '');
+    project.provide('baseUrl', '');
+    return undefined;
+  }
+
+  if (process.env.E2E_SKIP_BUILD !== 'true') {
+    const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_E2E: 'true' },
+    });
+    if (build.status !== 0) throw new Error('The production build for the browser tests failed');
+  }
+
+  const port = await freePort();
+  const server = spawn(
+    'node_modules/.bin/vite',
+    ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const baseUrl = `http://127.0.0.1:${port}`;
+  await waitForServer(baseUrl, server);
+  project.provide('chromiumPath', chromiumPath);
+  project.provide('baseUrl', baseUrl);
+
+  return async () => {
+    server.kill('SIGTERM');
+    await new Promise((r) => setTimeout(r, 100));
+  };
+}
