@@ -48,13 +48,18 @@ export function setLogSink(next: LogSink | null): void {
  * Collects every line written from now on, whether or not the log is switched
  * on, until the returned stop function runs. For tests.
  */
-export function captureLog(): { lines: LogLine[]; messages: (name?: string) => string[]; stop: () => void } {
+export function captureLog(): {
+  lines: LogLine[];
+  messages: (name?: string) => string[];
+  stop: () => void;
+} {
   const lines: LogLine[] = [];
   const collector: LogSink = (line) => lines.push(line);
   extraSinks.push(collector);
   return {
     lines,
-    messages: (name?: string) => lines.filter((l) => !name || l.name === name).map((l) => l.message),
+    messages: (name?: string) =>
+      lines.filter((l) => !name || l.name === name).map((l) => l.message),
     stop: () => {
       extraSinks = extraSinks.filter((s) => s !== collector);
     },
@@ -65,7 +70,8 @@ function stringify(part: unknown): string {
   if (typeof part === 'string') return part;
   if (part instanceof Error) return `${part.name}: ${part.message}`;
   if (part === undefined) return 'undefined';
-  if (typeof part === 'number' || typeof part === 'boolean' || typeof part === 'bigint') return String(part);
+  if (typeof part === 'number' || typeof part === 'boolean' || typeof part === 'bigint')
+    return String(part);
   if (part === null) return 'null';
   if (typeof part !== 'object') return typeof part;
   try {

@@ -80,7 +80,8 @@ export class LocalStoragePreferenceStore extends MemoryPreferenceStore {
       if (!storageKey?.startsWith(STORAGE_PREFIX)) continue;
       try {
         const parsed: unknown = JSON.parse(storage.getItem(storageKey) ?? 'null');
-        if (isPreferenceValue(parsed)) this.values.set(storageKey.slice(STORAGE_PREFIX.length), parsed);
+        if (isPreferenceValue(parsed))
+          this.values.set(storageKey.slice(STORAGE_PREFIX.length), parsed);
       } catch {
         // An entry we cannot read is ignored; it is replaced on the next write.
       }
