@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { isValidElement, type ReactElement } from 'react';
+import { CustomDateUtils } from './customDateUtils';
+
+// These cases give the same results under any TZ; run them under a second zone too:
+// TZ=Pacific/Auckland npx vitest run src/util/customDateUtils.test.ts
+describe('CustomDateUtils schedule times', () => {
+  it.each([
+    [{ start: '2024-03-05T19:05:00', end: '' }, '7:05 pm'],
+    [{ start: '2024-03-05T19:05:00' }, '7:05 pm'],
+    [{ start: '2024-03-05T19:05:00', end: '2024-03-05T20:30:00' }, '7:05 pm - 8:30 pm'],
+    [{ start: '2024-03-05T12:00:00' }, '12:00 pm'],
+    [{ start: '2024-03-05T00:00:00.000' }, '12:00 am'],
+    [{ start: '2024-03-05T11:59:00', end: '2024-03-06T01:07:00' }, '11:59 am - 1:07 am'],
+    [{ start: '2024-03-05T23:30:00Z' }, '11:30 pm'],
+    [{ start: '2024-03-05T23:30:00+02:00' }, '9:30 pm'],
+    [{}, 'No Start Time'],
+    [{ start: '', end: '2024-03-05T20:30:00' }, 'No Start Time'],
+    [{ start: 'soon' }, 'No Start Time'],
+    [{ start: '2024-03-05T19:05:00', end: 'late' }, '7:05 pm'],
+  ])('formatDateTimeString(%j) is %j', (schedule, text) => {
+    expect(CustomDateUtils.formatDateTimeString(schedule)).toBe(text);
+  });
+
+  it.each([
+    [{ start: '2024-03-05T19:05:00', end: '2024-03-05T20:30:00' }, '7:05 pm - 8:30 pm'],
+    [{ start: '2024-03-05T19:05:00', end: '' }, '7:05 pm - '],
+    [{ start: '2024-03-05T19:05:00', end: null }, '7:05 pm - '],
+  ])('the time element of %j reads %j at 16 px', (schedule, text) => {
+    const element = CustomDateUtils.formatDateTimeTextWidget(schedule) as ReactElement<{
+      style: { fontSize: number };
+      children: string;
+    }>;
+    expect(isValidElement(element)).toBe(true);
+    expect(element.props.children).toBe(text);
+    expect(element.props.style).toEqual({ fontSize: 16 });
+  });
+});
+
+describe('CustomDateUtils instant texts', () => {
+  it.each([
+    [Date.UTC(2024, 2, 5, 0, 7), 0, '05 March 2024  12:07 AM'],
+    [Date.UTC(2024, 2, 5, 19, 5), 0, '05 March 2024  7:05 PM'],
+    [Date.UTC(2024, 11, 31, 12, 0), 0, '31 December 2024  12:00 PM'],
+    [Date.UTC(2024, 2, 5, 19, 5), 13, '06 March 2024  8:05 AM'],
+  ])('formatTimestamp(%d, %d) is %j', (instant, offset, text) => {
+    expect(CustomDateUtils.formatTimestamp(instant, offset)).toBe(text);
+    expect(CustomDateUtils.formatTimestamp(new Date(instant), offset)).toBe(text);
+  });
+
+  it.each([
+    [Date.UTC(2024, 2, 5, 19, 5), 0, '05/3/24  7:05 PM'],
+    [Date.UTC(2009, 10, 1, 0, 0), 0, '01/11/09  12:00 AM'],
+    [Date.UTC(2024, 2, 5, 19, 5), -2, '05/3/24  5:05 PM'],
+  ])('formatDateFromMilliseconds(%d, %d) is %j', (ms, offset, text) => {
+    expect(CustomDateUtils.formatDateFromMilliseconds(ms, offset)).toBe(text);
+  });
+
+  it.each([[NaN], [Infinity], [1e20]])('gives an empty text for the non-time %d', (ms) => {
+    expect(CustomDateUtils.formatDateFromMilliseconds(ms)).toBe('');
+    expect(CustomDateUtils.formatTimestamp(ms)).toBe('');
+  });
+});
+
+describe('CustomDateUtils.dateStringToMilliseconds', () => {
+  const utils = new CustomDateUtils();
+
+  it.each([
+    ['2024-07-20T21:00:00', 2.0, Date.UTC(2024, 6, 20, 19, 0)],
+    ['2024-07-20T21:00:00', -2.0, Date.UTC(2024, 6, 20, 23, 0)],
+    ['2024-07-20T21:00:00', 5.5, Date.UTC(2024, 6, 20, 15, 30)],
+    ['2024-07-20T21:00:00', 0.0125, Date.UTC(2024, 6, 20, 20, 59)], // 0.75 min rounds to 1
+    ['2024-07-20T21:00:00', 9.99, Date.UTC(2024, 6, 20, 11, 1)], // 599.4 min rounds to 599
+    ['2024-07-20T21:00:00', 0.0, Date.UTC(2024, 6, 20, 21, 0)],
+    ['2024-03-02T21:00:00.000', 10.5, Date.UTC(2024, 2, 2, 10, 30)],
+    ['2024-03-02T21:00:00.1239', 0, Date.UTC(2024, 2, 2, 21, 0, 0, 123)],
+  ])('%s at offset %d is the instant %d', (text, offset, instant) => {
+    expect(utils.dateStringToMilliseconds(text, offset)).toBe(instant);
+  });
+
+  it.each([
+    ['soon', 0, /ISO-8601/],
+    ['', 0, /ISO-8601/],
+    ['2024-02-30T21:00:00', 0, /ISO-8601/],
+    ['2024-07-20T21:00:00', NaN, /offset/],
+  ])('refuses %j at offset %d', (text, offset, message) => {
+    expect(() => utils.dateStringToMilliseconds(text, offset)).toThrow(message);
+  });
+});

@@ -1,0 +1,131 @@
+import { createElement, type ReactElement } from 'react';
+import { fieldsOf, offsetMillis, toInstant, wallClockValue, type WallClock } from './eventTime';
+
+/** What the time texts read of a performance. */
+export interface ScheduleTimes {
+  readonly start?: string | null;
+  readonly end?: string | null;
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const NO_START = 'No Start Time';
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/**
+ * Date and time texts of performances, messages and photos, and the instant of
+ * a planner reminder. Every text is written from wall-clock fields (see
+ * eventTime.ts), never from the device's local Date getters, so a phone in any
+ * time zone shows what a phone on UTC shows.
+ */
+export class CustomDateUtils {
+  /** The time span of a performance: "7:05 pm - 8:30 pm", or the start alone without an end. */
+  static formatDateTimeString(schedule: ScheduleTimes): string {
+    const start = CustomDateUtils.fieldsOfText(schedule.start);
+    if (!start) return NO_START;
+    const end = CustomDateUtils.fieldsOfText(schedule.end);
+    const startText = CustomDateUtils.timeOfDay(start);
+    return end ? `${startText} - ${CustomDateUtils.timeOfDay(end)}` : startText;
+  }
+
+  /**
+   * The text of `formatDateTimeTextWidget`: the start, " - ", then the end when
+   * there is one, so a performance without an end reads "7:05 pm - ".
+   */
+  static formatDateTimeWidgetText(schedule: ScheduleTimes): string {
+    const start = CustomDateUtils.fieldsOfText(schedule.start);
+    if (!start) return NO_START;
+    const end = CustomDateUtils.fieldsOfText(schedule.end);
+    return `${CustomDateUtils.timeOfDay(start)} - ${end ? CustomDateUtils.timeOfDay(end) : ''}`;
+  }
+
+  /** The time span of a performance as a text element (16 px, otherwise the surrounding style). */
+  static formatDateTimeTextWidget(schedule: ScheduleTimes): ReactElement {
+    return createElement(
+      'span',
+      { style: { fontSize: 16 } },
+      CustomDateUtils.formatDateTimeWidgetText(schedule),
+    );
+  }
+
+  /**
+   * A push message's creation time: "05 March 2024  7:05 PM". The instant is
+   * written at the given UTC offset in hours (UTC by default); "" for an
+   * invalid date.
+   */
+  static formatTimestamp(dateTime: Date | number, offsetHours = 0): string {
+    const f = CustomDateUtils.fieldsAt(dateTime, offsetHours);
+    if (!f) return '';
+    const year = String(f.year).padStart(4, '0');
+    return `${two(f.day)} ${MONTHS[f.month - 1]} ${year}  ${CustomDateUtils.clock(f)}`;
+  }
+
+  /**
+   * A photo's upload time from epoch milliseconds: "05/3/24  7:05 PM", at the
+   * given UTC offset in hours (UTC by default); "" for a value that is no time.
+   */
+  static formatDateFromMilliseconds(milliseconds: number, offsetHours = 0): string {
+    const f = CustomDateUtils.fieldsAt(milliseconds, offsetHours);
+    if (!f) return '';
+    const year = two(((f.year % 100) + 100) % 100);
+    return `${two(f.day)}/${f.month}/${year}  ${CustomDateUtils.clock(f)}`;
+  }
+
+  /**
+   * The instant (epoch milliseconds) of an event wall-clock text at a UTC
+   * offset in hours, the offset rounded to whole minutes. Throws for a text
+   * that is no ISO-8601 date-time or an offset that is no number, so that no
+   * reminder is set at a made-up time.
+   */
+  dateStringToMilliseconds(text: string, offsetHours: number): number {
+    if (!Number.isFinite(offsetHours))
+      throw new RangeError(`UTC offset is not a number of hours: ${String(offsetHours)}`);
+    const instant = toInstant(text, offsetHours);
+    if (instant === undefined)
+      throw new RangeError(`Not an ISO-8601 date-time: ${JSON.stringify(text)}`);
+    return instant;
+  }
+
+  // A zone-less text gives its own fields; one that names a zone gives the UTC
+  // fields of its instant.
+  private static fieldsOfText(text: string | null | undefined): WallClock | undefined {
+    if (!text) return undefined;
+    const value = wallClockValue(text);
+    return value === undefined ? undefined : fieldsOf(value);
+  }
+
+  private static fieldsAt(dateTime: Date | number, offsetHours: number): WallClock | undefined {
+    const instant = dateTime instanceof Date ? dateTime.getTime() : dateTime;
+    if (!Number.isFinite(instant) || !Number.isFinite(offsetHours)) return undefined;
+    const value = instant + offsetMillis(offsetHours);
+    // Beyond the range of Date the fields would be NaN.
+    return Number.isNaN(new Date(value).getTime()) ? undefined : fieldsOf(value);
+  }
+
+  /** "7:05 PM": 12-hour clock, where hours 0 and 12 are both 12. */
+  private static clock(f: WallClock): string {
+    const hour = f.hour % 12 === 0 ? 12 : f.hour % 12;
+    return `${hour}:${two(f.minute)} ${f.hour < 12 ? 'AM' : 'PM'}`;
+  }
+
+  /** "7:05 pm": the time of day of the programme. */
+  private static timeOfDay(f: WallClock): string {
+    return CustomDateUtils.clock(f).toLowerCase();
+  }
+}
