@@ -3,9 +3,13 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const browserOnlyGlobals = ['localStorage', 'sessionStorage', 'indexedDB', 'Notification', 'navigator'].map(
-  (name) => ({ name, message: 'Platform services go through a port in src/platform/.' }),
-);
+const browserOnlyGlobals = [
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'Notification',
+  'navigator',
+].map((name) => ({ name, message: 'Platform services go through a port in src/platform/.' }));
 
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'src/util/fontIconTable.ts', 'coverage'] },
@@ -19,11 +23,17 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true, allowBoolean: true }],
+      '@typescript-eslint/restrict-template-expressions': [
+        'error',
+        { allowNumber: true, allowBoolean: true },
+      ],
     },
   },
   {
@@ -40,7 +50,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/db/**', '**/ui/**', '**/models/**', '**/util/**'], message: 'platform/ imports nothing of the app.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/db/**', '**/ui/**', '**/models/**', '**/util/**'],
+              message: 'platform/ imports nothing of the app.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -49,14 +66,21 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/db/**', '**/ui/**'], message: 'models/ import only util/ helpers.' }] },
+        {
+          patterns: [
+            { group: ['**/db/**', '**/ui/**'], message: 'models/ import only util/ helpers.' },
+          ],
+        },
       ],
     },
   },
   {
     files: ['src/db/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/ui/**'], message: 'db/ does not import ui/.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/ui/**'], message: 'db/ does not import ui/.' }] },
+      ],
     },
   },
 );

@@ -25,7 +25,8 @@ function freePort(): Promise<number> {
 async function waitForServer(url: string, child: ChildProcess): Promise<void> {
   const deadline = Date.now() + 60000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The preview server exited with ${child.exitCode}`);
+    if (child.exitCode !== null)
+      throw new Error(`The preview server exited with ${child.exitCode}`);
     try {
       const reply = await fetch(url);
       if (reply.ok) return;
@@ -37,7 +38,9 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`The preview server did not answer at ${url}`);
 }
 
-export default async function setup(project: TestProject): Promise<(() => Promise<void>) | undefined> {
+export default async function setup(
+  project: TestProject,
+): Promise<(() => Promise<void>) | undefined> {
   const chromiumPath = findChromium();
   if (!chromiumPath) {
     if (process.env.CI === 'true') {
