@@ -1,0 +1,99 @@
+import { getLogger } from '../platform/log/logger';
+import { Timestamp } from '../platform/cloud/timestamp';
+import { JsonUtils, type JsonMap } from '../util/jsonUtils';
+
+const log = getLogger('store');
+const RECORD = 'PushMessage';
+
+export interface PushMessageFields {
+  id: number | null;
+  message: string | null;
+  title: string | null;
+  link: string | null;
+  /** The id of the widget that the message opens. */
+  widgetId: number | null;
+  /** The message kind, shown as an icon in the message lists. */
+  type: number | null;
+  createdAt: Timestamp | null;
+  /** The venue widget ids, as decimal texts, that the message is meant for. */
+  venues: string[];
+}
+
+/** One push message of the event's "messages" collection. */
+export class PushMessage implements PushMessageFields {
+  readonly id: number | null;
+  readonly message: string | null;
+  readonly title: string | null;
+  readonly link: string | null;
+  readonly widgetId: number | null;
+  readonly type: number | null;
+  readonly createdAt: Timestamp | null;
+  readonly venues: string[];
+
+  constructor(fields: Partial<PushMessageFields> = {}) {
+    this.id = fields.id ?? null;
+    this.message = fields.message ?? null;
+    this.title = fields.title ?? null;
+    this.link = fields.link ?? null;
+    this.widgetId = fields.widgetId ?? null;
+    this.type = fields.type ?? null;
+    this.createdAt = fields.createdAt ?? null;
+    this.venues = [...(fields.venues ?? [])];
+  }
+
+  /** Reads a message document's data; throws for a field of the wrong kind. */
+  static fromJson(input: unknown): PushMessage {
+    const map = JsonUtils.requireMap(input, RECORD);
+    const venues = map.venues ?? [];
+    if (!Array.isArray(venues)) {
+      throw new TypeError(`${RECORD}: "venues" must be a list of texts`);
+    }
+    return new PushMessage({
+      id: JsonUtils.readInteger(map, 'id', RECORD),
+      message: JsonUtils.readText(map, 'message', RECORD),
+      title: JsonUtils.readText(map, 'title', RECORD),
+      link: JsonUtils.readText(map, 'linkedUrl', RECORD),
+      widgetId: JsonUtils.readInteger(map, 'widgetLink', RECORD),
+      type: JsonUtils.readInteger(map, 'type', RECORD),
+      createdAt: PushMessage.readCreatedAt(map.created_at),
+      venues: venues.map((venue: unknown) => {
+        if (typeof venue !== 'string') {
+          throw new TypeError(`${RECORD}: "venues" must be a list of texts`);
+        }
+        return venue;
+      }),
+    });
+  }
+
+  private static readCreatedAt(value: unknown): Timestamp | null {
+    if (value === null || value === undefined) return null;
+    if (typeof value === 'string') return PushMessage.parseCreatedAt(value);
+    if (value instanceof Timestamp) return value;
+    throw new TypeError(`${RECORD}: "created_at" must be a text or a timestamp`);
+  }
+
+  /**
+   * The timestamp of a creation time stored as ISO-8601 text. A text without a
+   * zone is read by its fields alone, so every device zone gives one instant.
+   */
+  static parseCreatedAt(text: string): Timestamp {
+    const timestamp = JsonUtils.parseCreatedAt(text);
+    log.debug(`timestamp: ${timestamp.toString()}`);
+    return timestamp;
+  }
+
+  /** The message as a document map; the venues are not part of it. */
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      message: this.message,
+      title: this.title,
+      httpUrl: this.link,
+      widgetId: this.widgetId,
+      type: this.type,
+      categories: [],
+      locations: [],
+      created_at: this.createdAt,
+    };
+  }
+}
