@@ -57,6 +57,14 @@ export default async function setup(
     return undefined;
   }
 
+  // A server that is already running (E2E_BASE_URL) is used as it is: no build, no preview.
+  const external = process.env.E2E_BASE_URL?.trim();
+  if (external) {
+    project.provide('chromiumPath', chromiumPath);
+    project.provide('baseUrl', external.replace(/\/$/, ''));
+    return undefined;
+  }
+
   if (process.env.E2E_SKIP_BUILD !== 'true') {
     const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
       stdio: 'inherit',
