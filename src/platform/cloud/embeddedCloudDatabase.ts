@@ -1,0 +1,136 @@
+import { getLogger } from '../log/logger';
+import { CloudError } from './cloudError';
+import type {
+  CloudDatabase,
+  CollectionReference,
+  DocumentReference,
+  Transaction,
+  Unsubscribe,
+} from './cloudDatabase';
+import { CloudPaths } from './cloudPaths';
+import type { CloudSeed } from './embeddedSeed';
+import { EmbeddedCloudBackend } from './embeddedCloudBackend';
+import { EmbeddedCollectionReference } from './embeddedCollectionReference';
+import { EmbeddedDocumentReference } from './embeddedDocumentReference';
+import type { EmbeddedStorage } from './embeddedStorage';
+import { EmbeddedTransaction } from './embeddedTransaction';
+import { IndexedDbEmbeddedStorage } from './indexedDbEmbeddedStorage';
+import { MemoryEmbeddedStorage } from './memoryEmbeddedStorage';
+
+const log = getLogger('cloud');
+
+/**
+ * The cloud database that needs no account and no network: one client of an
+ * `EmbeddedCloudBackend`. Several clients may share one backend, like several
+ * phones on one service.
+ */
+export class EmbeddedCloudDatabase implements CloudDatabase {
+  private readonly listeners = new Set<Unsubscribe>();
+  private terminated = false;
+
+  /** @param ownsBackend whether `terminate` also closes the backend */
+  constructor(
+    readonly backend: EmbeddedCloudBackend,
+    private readonly ownsBackend = true,
+  ) {}
+
+  /** Settles when the storage is open and seeded; operations wait for it on their own. */
+  whenReady(): Promise<void> {
+    return this.backend.ready;
+  }
+
+  collection(path: string): CollectionReference {
+    return new EmbeddedCollectionReference(this, CloudPaths.collectionPath(path));
+  }
+
+  doc(path: string): DocumentReference {
+    return this.documentAt(CloudPaths.documentPath(path));
+  }
+
+  runTransaction<T>(updateFunction: (transaction: Transaction) => Promise<T>): Promise<T> {
+    if (this.terminated) return Promise.reject(EmbeddedCloudDatabase.terminatedError());
+    return this.backend.runTransaction(async () => {
+      const transaction = new EmbeddedTransaction(this);
+      const result = await updateFunction(transaction);
+      return { result, work: transaction.work() };
+    });
+  }
+
+  terminate(): Promise<void> {
+    this.terminated = true;
+    for (const unsubscribe of [...this.listeners]) unsubscribe();
+    if (this.ownsBackend) this.backend.close();
+    return Promise.resolve();
+  }
+
+  /** A reference to an already normalised document path. */
+  documentAt(path: string): DocumentReference {
+    return new EmbeddedDocumentReference(this, path);
+  }
+
+  assertOpen(): void {
+    if (this.terminated || this.backend.isClosed) throw EmbeddedCloudDatabase.terminatedError();
+  }
+
+  /** Remembers a listener so that `terminate` can end it. */
+  track(unsubscribe: () => void): Unsubscribe {
+    const tracked = () => {
+      this.listeners.delete(tracked);
+      unsubscribe();
+    };
+    this.listeners.add(tracked);
+    return tracked;
+  }
+
+  /** What a listener without an error callback does with its error. */
+  readonly reportListenerError = (error: CloudError): void => {
+    log.error('A cloud listener stopped:', error);
+  };
+
+  private static terminatedError(): CloudError {
+    return new CloudError('failed-precondition', 'The cloud database has been terminated');
+  }
+}
+
+export interface EmbeddedCloudOptions {
+  /** The documents of the first start (path → data); later starts keep what is stored. */
+  seed?: CloudSeed;
+  /**
+   * "browser": IndexedDB, shared with the other tabs of this browser; "memory":
+   * this process only; "auto" (the default): the browser's storage when there
+   * is one.
+   */
+  persistence?: 'auto' | 'browser' | 'memory';
+  /** The IndexedDB database and the channel between tabs. */
+  name?: string;
+}
+
+/** The embedded cloud database of this tab (in Node: of this process). */
+export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): EmbeddedCloudDatabase {
+  const name = options.name ?? 'embedded-cloud';
+  const persistence = options.persistence ?? 'auto';
+  const factory = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+  let storage: EmbeddedStorage;
+  let channel: BroadcastChannel | null = null;
+  if (persistence !== 'memory' && factory) {
+    storage = new IndexedDbEmbeddedStorage(factory, name);
+    if (typeof BroadcastChannel === 'function') {
+      channel = new BroadcastChannel(name);
+      // In Node an open channel would keep the process alive.
+      (channel as { unref?: () => void }).unref?.();
+    }
+  } else {
+    if (persistence === 'browser')
+      log.warn(
+        'This environment has no IndexedDB; the embedded cloud database keeps its documents in memory',
+      );
+    storage = new MemoryEmbeddedStorage();
+  }
+  const backend = new EmbeddedCloudBackend({
+    storage,
+    channel,
+    seed: options.seed,
+    fallbackStorage: () => new MemoryEmbeddedStorage(),
+  });
+  return new EmbeddedCloudDatabase(backend);
+}

@@ -1,0 +1,117 @@
+import { CloudError } from './cloudError';
+import type {
+  DocumentChange,
+  GetOptions,
+  OrderByDirection,
+  Query,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  SnapshotMetadata,
+  Unsubscribe,
+  WhereFilterOp,
+} from './cloudDatabase';
+import { CloudPaths } from './cloudPaths';
+import { CloudValues } from './cloudValues';
+import type { EmbeddedCloudDatabase } from './embeddedCloudDatabase';
+import { EmbeddedDocumentSnapshot } from './embeddedDocumentSnapshot';
+import type { EmbeddedQuerySpec, RawDocumentChange } from './embeddedQueryEngine';
+import { EmbeddedQueryEngine } from './embeddedQueryEngine';
+import { EmbeddedQuerySnapshot } from './embeddedQuerySnapshot';
+import type { StoredDocument } from './embeddedStorage';
+
+/** Checks a read's source; anything else is refused rather than read some other way. */
+export function sourceOf(options: GetOptions | undefined): 'default' | 'cache' {
+  const source = options?.source ?? 'default';
+  if (source !== 'default' && source !== 'cache')
+    throw new CloudError('invalid-argument', `Unknown read source "${String(source)}"`);
+  return source;
+}
+
+export function metadataOf(fromCache: boolean): SnapshotMetadata {
+  return { fromCache, hasPendingWrites: false };
+}
+
+/** A query of the embedded database: an immutable description, run when read or listened to. */
+export class EmbeddedQuery implements Query {
+  constructor(
+    protected readonly database: EmbeddedCloudDatabase,
+    readonly spec: EmbeddedQuerySpec,
+  ) {}
+
+  where(fieldPath: string, op: WhereFilterOp, value: unknown): Query {
+    if (op !== '==')
+      throw new CloudError(
+        'invalid-argument',
+        `Only "==" filters are supported, not "${String(op)}"`,
+      );
+    const path = CloudPaths.fieldPath(fieldPath);
+    const prepared = CloudValues.prepareValue(value, path, 'where()', false);
+    return new EmbeddedQuery(this.database, {
+      ...this.spec,
+      filters: [...this.spec.filters, { fieldPath: path, value: prepared }],
+    });
+  }
+
+  orderBy(fieldPath: string, direction: OrderByDirection = 'asc'): Query {
+    if (direction !== 'asc' && direction !== 'desc')
+      throw new CloudError(
+        'invalid-argument',
+        `An order is "asc" or "desc", not "${String(direction)}"`,
+      );
+    return new EmbeddedQuery(this.database, {
+      ...this.spec,
+      orderBy: [...this.spec.orderBy, { fieldPath: CloudPaths.fieldPath(fieldPath), direction }],
+    });
+  }
+
+  limit(count: number): Query {
+    if (!Number.isInteger(count) || count <= 0)
+      throw new CloudError('invalid-argument', `A limit must be a positive integer, not ${count}`);
+    return new EmbeddedQuery(this.database, { ...this.spec, limit: count });
+  }
+
+  async get(options?: GetOptions): Promise<QuerySnapshot> {
+    const source = sourceOf(options);
+    this.database.assertOpen();
+    const docs = await this.database.backend.getQuery(this.spec, source);
+    return this.snapshot(docs, EmbeddedQueryEngine.initialChanges(docs), source === 'cache');
+  }
+
+  onSnapshot(
+    onNext: (snapshot: QuerySnapshot) => void,
+    onError?: (error: CloudError) => void,
+  ): Unsubscribe {
+    this.database.assertOpen();
+    const unsubscribe = this.database.backend.listenQuery(
+      this.spec,
+      (docs, changes) => onNext(this.snapshot(docs, changes, false)),
+      onError ?? this.database.reportListenerError,
+    );
+    return this.database.track(unsubscribe);
+  }
+
+  private snapshot(
+    docs: readonly StoredDocument[],
+    changes: readonly RawDocumentChange[],
+    fromCache: boolean,
+  ): QuerySnapshot {
+    const metadata = metadataOf(fromCache);
+    const wrapped = new Map<StoredDocument, QueryDocumentSnapshot>();
+    const wrap = (doc: StoredDocument): QueryDocumentSnapshot => {
+      let snapshot = wrapped.get(doc);
+      if (!snapshot) {
+        const ref = this.database.documentAt(doc.path);
+        snapshot = new EmbeddedDocumentSnapshot(ref, doc, metadata) as QueryDocumentSnapshot;
+        wrapped.set(doc, snapshot);
+      }
+      return snapshot;
+    };
+    const docChanges: DocumentChange[] = changes.map((change) => ({
+      type: change.type,
+      doc: wrap(change.doc),
+      oldIndex: change.oldIndex,
+      newIndex: change.newIndex,
+    }));
+    return new EmbeddedQuerySnapshot(docs.map(wrap), docChanges, metadata);
+  }
+}
