@@ -1,5 +1,7 @@
 // Benchmarks: run with `npm run bench`. Each suite prints its own figures.
-const suites: { name: string; run: () => Promise<void> }[] = [];
+import { seedingBench } from './seeding.bench';
+
+const suites: { name: string; run: () => Promise<void> }[] = [seedingBench];
 
 if (suites.length === 0) console.log('no benchmarks yet');
 for (const suite of suites) {

@@ -1,0 +1,342 @@
+import type { IObservableArray, IObservableValue } from 'mobx';
+import type { CloudDatabase } from '../platform/cloud/cloudDatabase';
+import { getLogger } from '../platform/log/logger';
+import type { LocalDatabase } from '../platform/sqlite/localDatabase';
+import { AppInfo } from '../models/appInfo';
+import { AppTheme } from '../models/appTheme';
+import type { Location } from '../models/location';
+import type { Profile } from '../models/profile';
+import { ProfileOrdering } from '../models/profileOrdering';
+import type { PushMessage } from '../models/pushMessage';
+import type { Schedule } from '../models/schedule';
+import type { Tag } from '../models/tag';
+import type { BaseWidget } from '../models/widgets/baseWidget';
+import type { JsonMap } from '../util/jsonUtils';
+import { ProgrammeViews } from './programmeViews';
+import type { LandscapeScheduleMap, ScheduleDayMap, SchedulePlaceMap } from './programmeViews';
+import { StoreValues } from './storeValues';
+import { WidgetViews } from './widgetViews';
+
+const log = getLogger('store');
+
+/**
+ * The app-wide store's state and operations, written as a plain class. `MobxFirestore` makes
+ * it reactive from its member table; only that class is ever instantiated.
+ *
+ * Scalar fields hold an observable box (read `store.selectedVenue.get()`); each setter stores
+ * a new box, so every write notifies. Content lists are changed in place (`list.replace(rows)`
+ * inside an action); filter and selection lists are replaced by new lists.
+ *
+ * Members whose logic is larger than a line delegate to a module of their own (views, sync,
+ * user operations) that takes the store as its argument; the members here stay one-liners,
+ * each with one line in the member table of `MobxFirestore`:
+ *
+ *   get sideWidgetList(): BaseWidget[] { return WidgetViews.sideWidgetList(this); }  // 'computed'
+ *   *fetchWidgets(): FlowOf<void> { return yield* ContentSync.fetchWidgets(this); }  // 'flow'
+ *
+ * An asynchronous action is a generator (`yield* ReactiveLayer.wait(promise)` for a typed
+ * wait); callers get its promise with MobX's `flowResult(store.fetchWidgets())`.
+ */
+export abstract class MobxFirestoreBase {
+  /** The cloud database of the event's documents. */
+  readonly firestore: CloudDatabase;
+  /** The local content database; absent until it is opened (`setDatabase`). */
+  database: LocalDatabase | undefined = undefined;
+  /** The organisation and event ids that every cloud path is built from; set at start-up. */
+  orgId: string | undefined = undefined;
+  eventId: string | undefined = undefined;
+
+  readonly observableProfileList: IObservableArray<Profile> =
+    StoreValues.list<Profile>('observableProfileList');
+  filteredProfileList: IObservableArray<Profile> = StoreValues.list<Profile>('filteredProfileList');
+  readonly observableScheduleList: IObservableArray<Schedule> =
+    StoreValues.list<Schedule>('observableScheduleList');
+  readonly observableLocationList: IObservableArray<Location> =
+    StoreValues.list<Location>('observableLocationList');
+  filteredLocationList: IObservableArray<Location> =
+    StoreValues.list<Location>('filteredLocationList');
+  filteredScheduleList: IObservableArray<Schedule> =
+    StoreValues.list<Schedule>('filteredScheduleList');
+  readonly observableWidgetList: IObservableArray<BaseWidget> =
+    StoreValues.list<BaseWidget>('observableWidgetList');
+  readonly observableTagList: IObservableArray<Tag> = StoreValues.list<Tag>('observableTagList');
+  readonly observableMessageList: IObservableArray<PushMessage> =
+    StoreValues.list<PushMessage>('observableMessageList');
+  isMultiVenue: IObservableValue<boolean> = StoreValues.box('isMultiVenue', false);
+  isVenueVisible: IObservableValue<boolean> = StoreValues.box('isVenueVisible', true);
+  /** A venue widget's id, or -1 while none is chosen. */
+  selectedVenue: IObservableValue<number> = StoreValues.box('selectedVenue', -1);
+  /** The schedule page the timetable views are for, or -1 for none. */
+  selectedScheduleWidget: IObservableValue<number | undefined> = StoreValues.box<
+    number | undefined
+  >('selectedScheduleWidget', -1);
+  selectedScheduleDay: IObservableValue<number> = StoreValues.box('selectedScheduleDay', 0);
+  clearFilter: IObservableValue<boolean> = StoreValues.box('clearFilter', false);
+  appTheme: IObservableValue<AppTheme> = StoreValues.box('appTheme', new AppTheme());
+  appInfo: IObservableValue<AppInfo> = StoreValues.box('appInfo', new AppInfo());
+  appName: IObservableValue<string | undefined> = StoreValues.box<string | undefined>(
+    'appName',
+    '',
+  );
+  selectedScheduleTags: IObservableArray<string> = StoreValues.list<string>('selectedScheduleTags');
+  selectedScheduleVenues: IObservableArray<string> =
+    StoreValues.list<string>('selectedScheduleVenues');
+  profileTags: IObservableArray<string> = StoreValues.list<string>('profileTags');
+  profileOrdering: IObservableValue<ProfileOrdering> = StoreValues.box(
+    'profileOrdering',
+    ProfileOrdering.priority,
+  );
+  isLoading: IObservableValue<boolean> = StoreValues.box('isLoading', true);
+  hasLoggedIn: IObservableValue<boolean> = StoreValues.box('hasLoggedIn', false);
+  userName: IObservableValue<string> = StoreValues.box('userName', '');
+  deviceId: IObservableValue<string> = StoreValues.box('deviceId', '');
+  /** The name filters in force (undefined: none), applied again after each re-read. */
+  scheduleFilterText: string | undefined = undefined;
+  profileFilterText: string | undefined = undefined;
+
+  constructor(firestore: CloudDatabase) {
+    this.firestore = firestore;
+  }
+
+  // ---- Actions: handles and ids ----
+
+  setDatabase(database: LocalDatabase): void {
+    this.database = database;
+  }
+
+  setOrgId(orgId: string | undefined): void {
+    this.orgId = orgId;
+  }
+
+  setEventId(eventId: string | undefined): void {
+    this.eventId = eventId;
+  }
+
+  // ---- Actions: simple setters, each storing a new box ----
+
+  setAppName(appName: string | undefined): void {
+    this.appName = StoreValues.box('appName', appName);
+  }
+
+  setMultiVenue(isMultiVenue: boolean): void {
+    this.isMultiVenue = StoreValues.box('isMultiVenue', isMultiVenue);
+  }
+
+  /** Reads the content file's design; a malformed one throws and leaves the design as it was. */
+  designsUpdatedFromJson(design: JsonMap): void {
+    this.appTheme = StoreValues.box('appTheme', AppTheme.fromMap(design));
+  }
+
+  setVenueVisibility(isVisible: boolean): void {
+    this.isVenueVisible = StoreValues.box('isVenueVisible', isVisible);
+  }
+
+  setSelectedVenue(venueId: number): void {
+    this.selectedVenue = StoreValues.box('selectedVenue', venueId);
+  }
+
+  setSelectedScheduleWidget(widgetId: number | undefined): void {
+    this.selectedScheduleWidget = StoreValues.box('selectedScheduleWidget', widgetId);
+  }
+
+  setSelectedScheduleDay(day: number): void {
+    log.debug(`setting selected day: ${day}`);
+    this.selectedScheduleDay = StoreValues.box('selectedScheduleDay', day);
+  }
+
+  setScheduleFilterReset(clearFilter: boolean): void {
+    this.clearFilter = StoreValues.box('clearFilter', clearFilter);
+  }
+
+  setProfileOrdering(ordering: ProfileOrdering): void {
+    this.profileOrdering = StoreValues.box('profileOrdering', ordering);
+  }
+
+  setHasLoggedIn(hasLoggedIn: boolean): void {
+    this.hasLoggedIn = StoreValues.box('hasLoggedIn', hasLoggedIn);
+  }
+
+  setUsername(userName: string): void {
+    this.userName = StoreValues.box('userName', userName);
+  }
+
+  setDeviceId(deviceId: string): void {
+    log.debug(`setting device id: ${deviceId}`);
+    this.deviceId = StoreValues.box('deviceId', deviceId);
+  }
+
+  // ---- Views: widgets, venues and home ----
+
+  get appDesignTheme(): AppTheme {
+    return this.appTheme.get();
+  }
+  get isFinishedLoading(): boolean {
+    return !this.isLoading.get();
+  }
+  get venueVisibility(): boolean {
+    return this.isVenueVisible.get();
+  }
+  get multiVenue(): boolean {
+    return this.isMultiVenue.get();
+  }
+  /** The chosen venue's id as text ("-1" while none is chosen), not its name. */
+  get selectedVenueName(): string {
+    return String(this.selectedVenue.get());
+  }
+  get sideWidgetList(): BaseWidget[] {
+    return WidgetViews.sideWidgetList(this);
+  }
+  get hasVenueWidgets(): boolean {
+    return this.isMultiVenue.get();
+  }
+  get homeMenuWidgetList(): BaseWidget[] {
+    return WidgetViews.homeMenuWidgetList(this);
+  }
+  get homeBannerWidgetList(): BaseWidget[] {
+    return WidgetViews.homeBannerWidgetList(this);
+  }
+  get homeLiveTileWidgetList(): BaseWidget[] {
+    return WidgetViews.homeLiveTileWidgetList(this);
+  }
+  get homeLiveTilePushMessages(): BaseWidget[] {
+    return WidgetViews.homeLiveTilePushMessages(this);
+  }
+  get homeLiveTileArtistWidgetList(): BaseWidget[] {
+    return WidgetViews.homeLiveTileArtistWidgetList(this);
+  }
+  get venueWidgetList(): BaseWidget[] {
+    return WidgetViews.venueWidgetList(this);
+  }
+  get allWidgetList(): BaseWidget[] {
+    return WidgetViews.allWidgetList(this);
+  }
+  get selectedVenueWidgetList(): BaseWidget[] {
+    return WidgetViews.selectedVenueWidgetList(this);
+  }
+  get allSubWidgetList(): BaseWidget[] {
+    return WidgetViews.allSubWidgetList(this);
+  }
+  get showPlannerFab(): boolean {
+    return WidgetViews.showPlannerFab(this);
+  }
+
+  // ---- Widget operations and lookups ----
+
+  /** Keeps, in place, the live widgets not hidden on this platform (a plain operation). */
+  filterLiveWidgets(widgets: BaseWidget[]): void {
+    WidgetViews.filterLiveWidgets(widgets);
+  }
+  lookupWidgetFromWidgetId(widgetId: number | null | undefined): BaseWidget | undefined {
+    return WidgetViews.lookupWidgetFromWidgetId(this, widgetId);
+  }
+  lookupWidgetFromWidgetTypeId(): BaseWidget | undefined {
+    return WidgetViews.lookupWidgetFromWidgetTypeId(this);
+  }
+
+  // ---- Views: programme ----
+
+  get locationsFiltered(): Location[] {
+    return ProgrammeViews.locationsFiltered(this);
+  }
+  get tags(): Tag[] {
+    return ProgrammeViews.tags(this);
+  }
+  get profilesFiltered(): Profile[] {
+    return ProgrammeViews.profilesFiltered(this);
+  }
+  get profilesFromFirestore(): Profile[] {
+    return ProgrammeViews.profilesFromFirestore(this);
+  }
+  get schedulesFromFirestore(): Schedule[] {
+    return ProgrammeViews.schedulesFromFirestore(this);
+  }
+  get widgetFilteredSchedule(): Schedule[] {
+    return ProgrammeViews.widgetFilteredSchedule(this);
+  }
+  get scheduleMap(): ScheduleDayMap {
+    return ProgrammeViews.scheduleMap(this);
+  }
+  get landscapeScheduleMap(): LandscapeScheduleMap {
+    return ProgrammeViews.landscapeScheduleMap(this);
+  }
+  get availableScheduleTags(): string[] {
+    return ProgrammeViews.availableScheduleTags(this);
+  }
+  get availableScheduleLocations(): string[] {
+    return ProgrammeViews.availableScheduleLocations(this);
+  }
+  get selectedSchedulesForDay(): SchedulePlaceMap | undefined {
+    return ProgrammeViews.selectedSchedulesForDay(this);
+  }
+  get currentlySelectedScheduleDay(): number {
+    return this.selectedScheduleDay.get();
+  }
+  get selectedScheduleTagForWidget(): IObservableArray<string> {
+    return this.selectedScheduleTags;
+  }
+  get selectedScheduleVenueNames(): IObservableArray<string> {
+    return this.selectedScheduleVenues;
+  }
+  get selectedProfileTags(): IObservableArray<string> {
+    return this.profileTags;
+  }
+  get selectedProfileOrderinng(): ProfileOrdering {
+    return this.profileOrdering.get();
+  }
+  get isNowPlaying(): boolean {
+    return this.nowPlayingSchedules.length > 0;
+  }
+  get nowPlayingSchedules(): Schedule[] {
+    return ProgrammeViews.nowPlayingSchedules(this);
+  }
+
+  // ---- Actions: programme selection and filters ----
+
+  setScheduleTags(tags: readonly string[]): void {
+    ProgrammeViews.setScheduleTags(this, tags);
+  }
+  clearScheduleTags(): void {
+    ProgrammeViews.clearScheduleTags(this);
+  }
+  setScheduleVenues(places: readonly string[]): void {
+    ProgrammeViews.setScheduleVenues(this, places);
+  }
+  clearScheduleVenues(): void {
+    ProgrammeViews.clearScheduleVenues(this);
+  }
+  setScheduleFilter(text: string): void {
+    ProgrammeViews.setScheduleFilter(this, text);
+  }
+  clearScheduleFilter(): void {
+    ProgrammeViews.clearScheduleFilter(this);
+  }
+  /** Called by the sync after each re-read of the schedules. */
+  reapplyScheduleFilter(): void {
+    ProgrammeViews.reapplyScheduleFilter(this);
+  }
+  setProfileFilter(text: string): void {
+    ProgrammeViews.setProfileFilter(this, text);
+  }
+  clearProfileFilter(): void {
+    ProgrammeViews.clearProfileFilter(this);
+  }
+  /** Called by the sync after each re-read of the profiles. */
+  reapplyProfileFilter(): void {
+    ProgrammeViews.reapplyProfileFilter(this);
+  }
+  setProfileTags(tags: readonly string[]): void {
+    ProgrammeViews.setProfileTags(this, tags);
+  }
+  clearProfileTags(): void {
+    ProgrammeViews.clearProfileTags(this);
+  }
+  setLocationFilter(text: string): void {
+    ProgrammeViews.setLocationFilter(this, text);
+  }
+  clearLocationFilter(): void {
+    ProgrammeViews.clearLocationFilter(this);
+  }
+  schedulesContainingRelatedLocation(locationId: number): Schedule[] {
+    return ProgrammeViews.schedulesContainingRelatedLocation(this, locationId);
+  }
+}
