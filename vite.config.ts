@@ -1,14 +1,58 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+// The installed app is named after the event of this build's content file, in its colours.
+const content = JSON.parse(
+  readFileSync(new URL('./resources/app.json', import.meta.url), 'utf8'),
+) as {
+  name?: unknown;
+  design?: Record<string, unknown>;
+};
+const eventName = typeof content.name === 'string' && content.name ? content.name : 'Event Guide';
+const designColour = (key: string, fallback: string) => {
+  const value = content.design?.[key];
+  return typeof value === 'string' && /^#[0-9a-fA-F]{6}$/.test(value) ? value : fallback;
+};
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // Offline start: the service worker precaches the app shell and every asset.
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      devOptions: { enabled: false },
+      manifest: {
+        name: eventName,
+        short_name: eventName,
+        description: `The visitor guide of ${eventName}`,
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: designColour('primary_colour', '#1F5F5B'),
+        background_color: designColour('default_background_colour', '#FFFFFF'),
+        icons: [{ src: 'images/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+      },
+      workbox: {
+        globPatterns: [
+          '**/*.{js,mjs,css,html,svg,png,jpg,jpeg,webp,gif,ico,woff,woff2,ttf,otf,wasm,json,pdf,xml}',
+        ],
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        // Notification taps and service pushes (our own script in public/).
+        importScripts: ['sw-push.js'],
+      },
+    }),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

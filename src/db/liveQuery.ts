@@ -18,7 +18,10 @@ export class LiveQuery {
   ) {}
 
   /** Delivers the query's documents, then each change, until unsubscribed. */
-  onSnapshot(onNext: (snapshot: QuerySnapshot) => void, onError?: (error: CloudError) => void): Unsubscribe {
+  onSnapshot(
+    onNext: (snapshot: QuerySnapshot) => void,
+    onError?: (error: CloudError) => void,
+  ): Unsubscribe {
     const report =
       onError ??
       ((error: CloudError) => log.error(`The query "${this.description}" stopped:`, error));

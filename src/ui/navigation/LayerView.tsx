@@ -1,0 +1,185 @@
+import { memo, useEffect, useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { Box, Paper } from '@mui/material';
+import { layerAnimation, reducedMotion } from './layerAnimations';
+import type { Layer } from './layerStack';
+import { LayerContext } from './navigatorContext';
+
+export interface LayerViewProps {
+  readonly layer: Layer;
+  /** Under the top layer, or on its way out: kept as it is, but inert and hidden from assistive tech. */
+  readonly covered: boolean;
+}
+
+let headingIds = 0;
+
+/**
+ * Moves the focus into a modal layer while it is open and back to where it was when it closes;
+ * names the layer by its first heading when it was given no label.
+ */
+function useModalFocus(ref: RefObject<HTMLElement | null>, open: boolean, label?: string) {
+  useEffect(() => {
+    const element = ref.current;
+    if (!open || !element) return;
+    if (!label && !element.hasAttribute('aria-labelledby')) {
+      const heading = element.querySelector('h1, h2, h3, h4, h5, h6');
+      if (heading) {
+        heading.id ||= `layer-heading-${++headingIds}`;
+        element.setAttribute('aria-labelledby', heading.id);
+      }
+    }
+    const previous = element.ownerDocument.activeElement;
+    element.focus({ preventScroll: true });
+    return () => {
+      if (previous instanceof HTMLElement && previous.isConnected)
+        previous.focus({ preventScroll: true });
+    };
+  }, [ref, open, label]);
+}
+
+function renderContent(layer: Layer): ReactNode {
+  const { content } = layer;
+  return typeof content === 'function' ? content(layer.handle) : content;
+}
+
+const fill = { position: 'absolute', inset: 0 } as const;
+
+/** One layer of the stack in its frame: page, dialog, bottom sheet, tour or toast. */
+export const LayerView = memo(function LayerView({ layer, covered }: LayerViewProps) {
+  const modalRef = useRef<HTMLDivElement>(null);
+  const shown = layer.phase === 'shown';
+  const leaving = layer.phase === 'leaving';
+  const modal = layer.kind === 'dialog' || layer.kind === 'sheet' || layer.kind === 'tour';
+  useModalFocus(modalRef, modal && shown, layer.label);
+
+  const dismiss = () => {
+    if (layer.dismissible && shown) layer.handle.close();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape' && layer.dismissible) {
+      event.stopPropagation();
+      dismiss();
+    }
+  };
+  const hidden = covered ? { inert: true, 'aria-hidden': true } : {};
+  const motion = (fade: boolean) => ({
+    animation:
+      layer.phase === 'replaced' ? undefined : layerAnimation(layer.transition, leaving, fade),
+    ...reducedMotion,
+  });
+
+  let frame: ReactNode;
+  switch (layer.kind) {
+    case 'page':
+      frame = (
+        <Box
+          component="section"
+          data-layer="page"
+          {...hidden}
+          sx={{
+            ...fill,
+            overflow: 'auto',
+            bgcolor: layer.opaque ? 'background.default' : 'transparent',
+            ...motion(false),
+          }}
+        >
+          {renderContent(layer)}
+        </Box>
+      );
+      break;
+    case 'dialog':
+    case 'sheet': {
+      const sheet = layer.kind === 'sheet';
+      frame = (
+        <Box
+          data-layer={layer.kind}
+          {...hidden}
+          sx={{
+            ...fill,
+            display: 'flex',
+            alignItems: sheet ? 'flex-end' : 'center',
+            justifyContent: 'center',
+            p: sheet ? 0 : 4,
+          }}
+        >
+          <Box
+            data-layer-backdrop=""
+            onClick={dismiss}
+            sx={{ ...fill, bgcolor: 'rgba(0, 0, 0, 0.5)', ...motion(true) }}
+          />
+          <Paper
+            ref={modalRef}
+            role="dialog"
+            aria-modal="true"
+            aria-label={layer.label}
+            tabIndex={-1}
+            onKeyDown={onKeyDown}
+            elevation={sheet ? 16 : 24}
+            sx={{
+              position: 'relative',
+              width: '100%',
+              maxWidth: sheet ? 'none' : 560,
+              maxHeight: sheet ? '90%' : '100%',
+              overflow: 'auto',
+              outline: 'none',
+              ...(sheet ? { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 } : {}),
+              ...motion(!sheet),
+            }}
+          >
+            {renderContent(layer)}
+          </Paper>
+        </Box>
+      );
+      break;
+    }
+    case 'tour':
+      frame = (
+        <Box
+          ref={modalRef}
+          data-layer="tour"
+          tabIndex={-1}
+          onKeyDown={onKeyDown}
+          {...hidden}
+          sx={{ ...fill, outline: 'none', ...motion(true) }}
+        >
+          {renderContent(layer)}
+        </Box>
+      );
+      break;
+    case 'toast':
+      frame = (
+        <Box
+          data-layer="toast"
+          role="status"
+          aria-live="polite"
+          {...hidden}
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: '12%',
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            ...motion(true),
+          }}
+        >
+          <Box
+            sx={{
+              maxWidth: '85%',
+              px: 2,
+              py: 1,
+              borderRadius: 5,
+              bgcolor: 'rgba(50, 50, 50, 0.92)',
+              color: '#fff',
+              fontSize: 14,
+              textAlign: 'center',
+            }}
+          >
+            {renderContent(layer)}
+          </Box>
+        </Box>
+      );
+      break;
+  }
+  return <LayerContext.Provider value={layer.handle}>{frame}</LayerContext.Provider>;
+});

@@ -1,0 +1,196 @@
+// @vitest-environment happy-dom
+import { act, StrictMode, useEffect, useState, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { BrowserRouter, Route, Routes, useLocation } from 'react-router';
+import type { AppNavigator } from '../../util/appNavigator';
+import { LayerStack } from './layerStack';
+import { NavigatorHost } from './NavigatorHost';
+import { useLayer, useNavigator } from './useNavigator';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let container: HTMLElement;
+let root: Root;
+let stack: LayerStack;
+
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  stack = new LayerStack();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  act(() => root.unmount());
+  stack.dispose();
+  container.remove();
+});
+
+/** Lets queued microtasks (merged history traversals) run inside act. */
+async function flush(): Promise<void> {
+  await act(async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+}
+
+function render(children: ReactNode, strict = false) {
+  const tree = <NavigatorHost stack={stack}>{children}</NavigatorHost>;
+  act(() => root.render(strict ? <StrictMode>{tree}</StrictMode> : tree));
+}
+
+function layer(kind: string): HTMLElement[] {
+  return [...container.querySelectorAll<HTMLElement>(`[data-layer="${kind}"]`)];
+}
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" data-testid={label} onClick={() => setCount((c) => c + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+function click(element: Element | null) {
+  act(() => (element as HTMLElement).click());
+}
+
+describe('NavigatorHost', () => {
+  it('keeps covered layers mounted with their state, but inert and hidden from assistive tech', () => {
+    render(<Counter label="home" />);
+    const home = container.querySelector('[data-testid="home"]');
+    click(home);
+    act(() => void stack.push(<Counter label="details" />, { transition: 'none' }));
+
+    const base = layer('base')[0];
+    expect(base.inert).toBe(true);
+    expect(base.getAttribute('aria-hidden')).toBe('true');
+    expect(layer('page')[0].inert).toBe(false);
+
+    act(() => void stack.pop());
+    expect(base.inert).toBe(false);
+    expect(base.hasAttribute('aria-hidden')).toBe(false);
+    expect(container.querySelector('[data-testid="home"]')).toBe(home);
+    expect(home?.textContent).toBe('home 1');
+  });
+
+  it('gives pages the navigator, and a dialog the means to close itself with a result', async () => {
+    const seen: AppNavigator[] = [];
+    function Opener() {
+      const navigator = useNavigator();
+      useEffect(() => {
+        seen.push(navigator);
+      }, [navigator]);
+      return null;
+    }
+    function Confirm() {
+      const own = useLayer();
+      return (
+        <>
+          <h2>Delete?</h2>
+          <button type="button" onClick={() => own?.close('yes')}>
+            Yes
+          </button>
+        </>
+      );
+    }
+    render(<Opener />);
+    let answer: Promise<unknown> = Promise.resolve();
+    act(() => {
+      answer = seen[0].showDialog(() => <Confirm />);
+    });
+    const dialog = container.querySelector('[role="dialog"]')!;
+    expect(dialog.getAttribute('aria-labelledby')).toBe(dialog.querySelector('h2')?.id);
+    expect(document.activeElement).toBe(dialog);
+
+    click(dialog.querySelector('button'));
+    await expect(answer).resolves.toBe('yes');
+  });
+
+  it('closes a dismissible dialog from its backdrop or Escape, but not a non-dismissible one', async () => {
+    render(null);
+    let first: Promise<unknown> = Promise.resolve();
+    act(() => {
+      first = stack.showDialog(() => 'Tap beside me');
+    });
+    click(container.querySelector('[data-layer-backdrop]'));
+    await expect(first).resolves.toBeUndefined();
+
+    act(() => void stack.showDialog(() => 'Choose', { dismissible: false }));
+    const dialog = container.querySelectorAll('[role="dialog"]');
+    const last = dialog[dialog.length - 1] as HTMLElement;
+    act(() => {
+      last.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
+    const backdrops = container.querySelectorAll('[data-layer-backdrop]');
+    click(backdrops[backdrops.length - 1]);
+    expect(stack.canPop()).toBe(true);
+  });
+
+  it('pops the top layer on the back button, one per press', async () => {
+    render(<Counter label="home" />);
+    const pushState = vi.spyOn(history, 'pushState');
+    act(() => void stack.push(<Counter label="a" />, { transition: 'none' }));
+    act(() => void stack.showDialog(() => 'on top'));
+    expect(pushState).toHaveBeenCalledTimes(2);
+
+    act(() => history.back());
+    expect(container.querySelector('[role="dialog"]')?.closest('[inert]')).not.toBeNull();
+    expect(stack.canPop()).toBe(true);
+    act(() => history.back());
+    expect(layer('page')).toEqual([]);
+    expect(stack.canPop()).toBe(false);
+    await flush();
+  });
+
+  it('under StrictMode, adds one history entry per push and pops one layer per back', async () => {
+    render(<Counter label="home" />, true);
+    const pushState = vi.spyOn(history, 'pushState');
+    act(() => void stack.push(<Counter label="a" />, { transition: 'none' }));
+    act(() => void stack.push(<Counter label="b" />, { transition: 'none' }));
+    expect(pushState).toHaveBeenCalledTimes(2);
+    expect(layer('page')).toHaveLength(2);
+
+    act(() => history.back());
+    expect(layer('page')).toHaveLength(1);
+    act(() => void stack.pop());
+    await flush();
+    expect(layer('page')).toHaveLength(0);
+  });
+
+  it('works under a router: pushed pages see its location, and back pops without changing it', async () => {
+    function Where() {
+      return <span data-testid="where">{useLocation().pathname}</span>;
+    }
+    history.replaceState(null, '', '/messages');
+    act(() =>
+      root.render(
+        <BrowserRouter>
+          <NavigatorHost stack={stack}>
+            <Routes>
+              <Route path="/messages" element={<Counter label="messages" />} />
+            </Routes>
+          </NavigatorHost>
+        </BrowserRouter>,
+      ),
+    );
+    act(() => void stack.push(<Where />, { transition: 'none' }));
+    expect(container.querySelector('[data-testid="where"]')?.textContent).toBe('/messages');
+
+    act(() => history.back());
+    expect(stack.canPop()).toBe(false);
+    expect(location.pathname).toBe('/messages');
+    expect(container.querySelector('[data-testid="messages"]')).not.toBeNull();
+    await flush();
+  });
+
+  it('shows a toast over the page without covering it', () => {
+    render(<Counter label="home" />);
+    act(() => stack.showToast('Added to your planner'));
+    const toast = container.querySelector('[role="status"]');
+    expect(toast?.textContent).toBe('Added to your planner');
+    expect(layer('base')[0].inert).toBe(false);
+  });
+});
