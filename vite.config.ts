@@ -3,15 +3,21 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+// The content file this build carries: resources/app.json, or the file VITE_CONTENT_FILE names
+// (an environment setting, read when the build starts: browser tests build a fixture event).
+const contentFile = process.env.VITE_CONTENT_FILE?.trim()
+  ? resolve(process.env.VITE_CONTENT_FILE.trim())
+  : fileURLToPath(new URL('./resources/app.json', import.meta.url));
+
 // The installed app is named after the event of this build's content file, in its colours.
-const content = JSON.parse(
-  readFileSync(new URL('./resources/app.json', import.meta.url), 'utf8'),
-) as {
+const content = JSON.parse(readFileSync(contentFile, 'utf8')) as {
   name?: unknown;
   design?: Record<string, unknown>;
 };
@@ -54,6 +60,7 @@ export default defineConfig({
     }),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  resolve: { alias: [{ find: /^(?:.*\/)?resources\/app\.json$/, replacement: contentFile }] },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1', port: 5173 },

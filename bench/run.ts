@@ -1,7 +1,8 @@
 // Benchmarks: run with `npm run bench`. Each suite prints its own figures.
 import { seedingBench } from './seeding.bench';
+import { syncBench } from './sync.bench';
 
-const suites: { name: string; run: () => Promise<void> }[] = [seedingBench];
+const suites: { name: string; run: () => Promise<void> }[] = [seedingBench, syncBench];
 
 if (suites.length === 0) console.log('no benchmarks yet');
 for (const suite of suites) {

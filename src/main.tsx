@@ -1,13 +1,41 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { CloudConfig, setCloudDatabase } from './platform/cloud/cloudConfig';
+import type { CloudSeedDocuments } from './platform/cloud/embeddedSeed';
+import { getPreferenceStore } from './platform/preferences/preferenceStore';
+import { getLogger } from './platform/log/logger';
 import { AppRoot } from './ui/AppRoot';
+import { WidgetScreens } from './ui/utils/widgetScreens';
 import './ui/fonts.css';
 import './ui/iconFonts.css';
 
-const container = document.getElementById('root');
-if (!container) throw new Error('The page has no #root element');
-createRoot(container).render(
-  <StrictMode>
-    <AppRoot />
-  </StrictMode>,
-);
+const log = getLogger('startup');
+
+/** The embedded cloud's documents of its first start; loaded only then, so other starts skip it. */
+async function demoCloudSeed(): Promise<CloudSeedDocuments> {
+  const loaded = (await import('../resources/demoCloud.json')) as { default: CloudSeedDocuments };
+  return loaded.default;
+}
+
+/** The process entry: the platform services, then the app. */
+function main(): void {
+  // The preferences' in-memory copy is read before the first render.
+  getPreferenceStore();
+  setCloudDatabase(CloudConfig.create({ seed: demoCloudSeed }));
+  WidgetScreens.install();
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <AppRoot />
+    </StrictMode>,
+  );
+}
+
+try {
+  main();
+} catch (error) {
+  log.error('The app could not start:', error);
+  throw error;
+}

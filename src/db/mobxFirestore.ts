@@ -54,6 +54,27 @@ const reactiveMembers = {
   setMultiVenue: 'action',
   designsUpdatedFromJson: 'action',
 
+  // Content load and cloud sync (contentLoad.ts, contentSync.ts); the other operations are plain.
+  loadFirestoreIntoSqlite: 'flow',
+  fetchAppInfo: 'flow',
+  fetchAppDesigns: 'flow',
+  fetchWidgets: 'flow',
+  fetchProfiles: 'flow',
+  fetchSchedules: 'flow',
+  fetchLocations: 'flow',
+  fetchTags: 'flow',
+  fetchPushMessages: 'flow',
+  _messagesUpdated: 'action',
+  _getPushMessage: 'action',
+  _appInfoUpdated: 'action',
+  _designsUpdated: 'action',
+  _widgetsUpdated: 'action',
+  _getDynamicWidget: 'action',
+  _schedulesUpdated: 'action',
+  _profilesUpdated: 'action',
+  _locationsUpdated: 'action',
+  _tagsUpdated: 'action',
+
   // Widget, venue and home state.
   setVenueVisibility: 'action',
   setSelectedVenue: 'action',
@@ -124,6 +145,35 @@ const reactiveMembers = {
   setHasLoggedIn: 'action',
   setUsername: 'action',
   setDeviceId: 'action',
+
+  // User record and usage sessions (userRecord.ts).
+  uniqueId: 'computed',
+  createProfile: 'flow',
+  updateProfile: 'flow',
+  deleteUserProfile: 'flow',
+  updateLastOpen: 'flow',
+  record_session: 'flow',
+
+  // Community streams and writes (community.ts).
+  allPushMessages: 'computed',
+  allPushMessagesForDeviceVenue: 'computed',
+  unreadMessages: 'computed',
+  messageList: 'computed',
+  fanfareList: 'computed',
+  fanfareListByApplause: 'computed',
+  markPushMessagesRead: 'flow',
+  createPhoto: 'flow',
+  flagPhoto: 'flow',
+  addApplauseOnPhoto: 'flow',
+  removeApplauseOnPhoto: 'flow',
+  addReviewOnProfile: 'flow',
+  updateReviewOnProfile: 'flow',
+  addChatGroup: 'flow',
+  updateChatGroup: 'flow',
+  addChatMessage: 'flow',
+  updateChatMessage: 'flow',
+  deleteChatMessage: 'flow',
+  artistFaveAdd: 'action',
 } as const satisfies ReactiveTable<MobxFirestoreBase>;
 
 /**

@@ -1,7 +1,12 @@
 import type { IObservableArray, IObservableValue } from 'mobx';
-import type { CloudDatabase } from '../platform/cloud/cloudDatabase';
+import type {
+  CloudDatabase,
+  DocumentSnapshot,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+} from '../platform/cloud/cloudDatabase';
 import { getLogger } from '../platform/log/logger';
-import type { LocalDatabase } from '../platform/sqlite/localDatabase';
+import type { LocalDatabase, Row } from '../platform/sqlite/localDatabase';
 import { AppInfo } from '../models/appInfo';
 import { AppTheme } from '../models/appTheme';
 import type { Location } from '../models/location';
@@ -11,11 +16,27 @@ import type { PushMessage } from '../models/pushMessage';
 import type { Schedule } from '../models/schedule';
 import type { Tag } from '../models/tag';
 import type { BaseWidget } from '../models/widgets/baseWidget';
+import type { ChatGroup } from '../models/chatGroup';
+import type { ChatMessage } from '../models/chatMessage';
+import type { FanFare } from '../models/fanFare';
+import type { Review } from '../models/review';
 import type { JsonMap } from '../util/jsonUtils';
 import { ProgrammeViews } from './programmeViews';
 import type { LandscapeScheduleMap, ScheduleDayMap, SchedulePlaceMap } from './programmeViews';
 import { StoreValues } from './storeValues';
+import { UserRecord } from './userRecord';
+import { Community } from './community';
+import type { LiveQuery } from './liveQuery';
+import { ReadMarks } from './readMarks';
+import type { FlowOf } from './reactiveLayer';
 import { WidgetViews } from './widgetViews';
+import { ContentLoad } from './contentLoad';
+import { ContentSync } from './contentSync';
+import type { SnapshotRun } from './snapshotRun';
+import { ListenerSlots } from './listenerSlots';
+import { PlannerReminders } from './plannerReminders';
+import type { PullProgress } from './pullProgress';
+import type { TableBatch } from './tableBatch';
 
 const log = getLogger('store');
 
@@ -93,6 +114,10 @@ export abstract class MobxFirestoreBase {
   /** The name filters in force (undefined: none), applied again after each re-read. */
   scheduleFilterText: string | undefined = undefined;
   profileFilterText: string | undefined = undefined;
+  /** The cloud listeners, at most one per role (contentSync.ts). */
+  readonly listenerSlots = new ListenerSlots();
+  /** The pull of the content under way, until all of it is in the tables. */
+  pullInProgress: PullProgress | undefined = undefined;
 
   constructor(firestore: CloudDatabase) {
     this.firestore = firestore;
@@ -163,6 +188,260 @@ export abstract class MobxFirestoreBase {
   setDeviceId(deviceId: string): void {
     log.debug(`setting device id: ${deviceId}`);
     this.deviceId = StoreValues.box('deviceId', deviceId);
+  }
+
+  // ---- User record and usage sessions (userRecord.ts) ----
+
+  get uniqueId(): string {
+    return this.deviceId.get();
+  }
+  *createProfile(
+    userId: string,
+    name: string,
+    email: string,
+    token: string | null | undefined,
+    additionalData: JsonMap = {},
+  ): FlowOf<void> {
+    return yield* UserRecord.createProfile(this, userId, name, email, token, additionalData);
+  }
+  *updateProfile(email: string, token: string | null | undefined): FlowOf<boolean> {
+    return yield* UserRecord.updateProfile(this, email, token);
+  }
+  /** A plain operation: restores the user's details from the user record. */
+  updateUserInfo(deviceId: string, name: string, email: string): void {
+    UserRecord.updateUserInfo(this, deviceId, name, email);
+  }
+  *updateLastOpen(email: string, appVersion: string): FlowOf<boolean> {
+    return yield* UserRecord.updateLastOpen(this, email, appVersion);
+  }
+  *record_session(token: string | null | undefined): FlowOf<boolean> {
+    return yield* UserRecord.recordSession(this, token);
+  }
+  *deleteUserProfile(email: string): FlowOf<boolean> {
+    return yield* UserRecord.deleteUserProfile(this, email);
+  }
+
+  // ---- Community streams and writes (community.ts) ----
+
+  get allPushMessages(): IObservableArray<PushMessage> {
+    return this.observableMessageList;
+  }
+  get allPushMessagesForDeviceVenue(): PushMessage[] {
+    return Community.allPushMessagesForDeviceVenue(this);
+  }
+  get unreadMessages(): Promise<boolean> {
+    return Community.unreadMessages(this);
+  }
+  get messageList(): LiveQuery {
+    return Community.messageList(this);
+  }
+  get fanfareList(): LiveQuery {
+    return Community.fanfareList(this);
+  }
+  get fanfareListByApplause(): LiveQuery {
+    return Community.fanfareListByApplause(this);
+  }
+  actionCards(): LiveQuery {
+    return Community.actionCards(this);
+  }
+  reviews(profileId: number): LiveQuery {
+    return Community.reviews(this, profileId);
+  }
+  chatGroups(): LiveQuery {
+    return Community.chatGroups(this);
+  }
+  chatGroupsCached(): Promise<QuerySnapshot> {
+    return Community.chatGroupsCached(this);
+  }
+  chats(roomKey: string): LiveQuery {
+    return Community.chats(this, roomKey);
+  }
+  /** Marks push messages read, so that `unreadMessages` follows at once. */
+  *markPushMessagesRead(ids: readonly (number | null | undefined)[]): FlowOf<void> {
+    yield* ReadMarks.markRead(this, ids);
+  }
+  *createPhoto(photo: FanFare): FlowOf<void> {
+    yield* Community.createPhoto(this, photo);
+  }
+  *addApplauseOnPhoto(photo: FanFare): FlowOf<void> {
+    yield* Community.addApplauseOnPhoto(this, photo);
+  }
+  *removeApplauseOnPhoto(photo: FanFare): FlowOf<void> {
+    yield* Community.removeApplauseOnPhoto(this, photo);
+  }
+  *flagPhoto(photo: FanFare): FlowOf<void> {
+    yield* Community.flagPhoto(this, photo);
+  }
+  *addReviewOnProfile(review: Review): FlowOf<void> {
+    yield* Community.addReviewOnProfile(this, review);
+  }
+  *updateReviewOnProfile(review: Review): FlowOf<void> {
+    yield* Community.updateReviewOnProfile(this, review);
+  }
+  *addChatGroup(group: ChatGroup): FlowOf<void> {
+    yield* Community.addChatGroup(this, group);
+  }
+  *updateChatGroup(group: ChatGroup): FlowOf<void> {
+    yield* Community.updateChatGroup(this, group);
+  }
+  *addChatMessage(message: ChatMessage): FlowOf<void> {
+    yield* Community.addChatMessage(this, message);
+  }
+  *updateChatMessage(message: ChatMessage): FlowOf<void> {
+    yield* Community.updateChatMessage(this, message);
+  }
+  *deleteChatMessage(message: ChatMessage): FlowOf<void> {
+    yield* Community.deleteChatMessage(this, message);
+  }
+  artistFaveAdd(profileId: number): void {
+    Community.artistFaveAdd(this, profileId);
+  }
+
+  // ---- Content load (contentLoad.ts), cloud sync (contentSync.ts), reminders ----
+
+  /** A plain operation: the design, then the five table loads, started in order. */
+  loadAppDataFromDatabase(database: LocalDatabase): Promise<boolean> {
+    return ContentLoad.loadAppDataFromDatabase(this, database);
+  }
+  loadWidgetsFromDatabase(): Promise<void> {
+    return ContentLoad.loadWidgetsFromDatabase(this);
+  }
+  loadProfilesFromDatabase(): Promise<void> {
+    return ContentLoad.loadProfilesFromDatabase(this);
+  }
+  loadSchedulesFromDatabase(): Promise<void> {
+    return ContentLoad.loadSchedulesFromDatabase(this);
+  }
+  loadLocationsFromDatabase(): Promise<void> {
+    return ContentLoad.loadLocationsFromDatabase(this);
+  }
+  loadTagsFromDatabase(): Promise<void> {
+    return ContentLoad.loadTagsFromDatabase(this);
+  }
+  _addWidgetToObservableWidgetList(row: Row): void {
+    ContentLoad.addWidgetToObservableWidgetList(this, row);
+  }
+  _addProfileToObservableProfileList(row: Row): void {
+    ContentLoad.addProfileToObservableProfileList(this, row);
+  }
+  _addScheduleToObservableScheduleList(row: Row): void {
+    ContentLoad.addScheduleToObservableScheduleList(this, row);
+  }
+  _addLocationToObservableLocationList(row: Row): void {
+    ContentLoad.addLocationToObservableLocationList(this, row);
+  }
+  _addTagToObservableTagList(row: Row): void {
+    ContentLoad.addTagToObservableTagList(this, row);
+  }
+  *loadFirestoreIntoSqlite(): FlowOf<void> {
+    return yield* ContentSync.done(ContentSync.loadFirestoreIntoSqlite(this));
+  }
+  *fetchPushMessages(): FlowOf<void> {
+    return yield* ContentSync.done(ContentSync.fetchPushMessages(this));
+  }
+  *fetchAppInfo(): FlowOf<boolean> {
+    return yield* ContentSync.done(ContentSync.fetchAppInfo(this));
+  }
+  *fetchAppDesigns(): FlowOf<void> {
+    return yield* ContentSync.done(ContentSync.fetchAppDesigns(this));
+  }
+  *fetchWidgets(): FlowOf<void> {
+    return yield* ContentSync.done(ContentSync.fetchWidgets(this));
+  }
+  *fetchProfiles(): FlowOf<void> {
+    return yield* ContentSync.done(ContentSync.fetchProfiles(this));
+  }
+  *fetchSchedules(): FlowOf<void> {
+    return yield* ContentSync.done(ContentSync.fetchSchedules(this));
+  }
+  *fetchLocations(): FlowOf<void> {
+    return yield* ContentSync.done(ContentSync.fetchLocations(this));
+  }
+  *fetchTags(): FlowOf<void> {
+    return yield* ContentSync.done(ContentSync.fetchTags(this));
+  }
+  _messagesUpdated(snapshot: QuerySnapshot): void {
+    ContentSync.messagesUpdated(this, snapshot);
+  }
+  _getPushMessage(data: unknown): PushMessage {
+    return ContentSync.getPushMessage(data);
+  }
+  _appInfoUpdated(snapshot: DocumentSnapshot): boolean {
+    return ContentSync.appInfoUpdated(this, snapshot);
+  }
+  _designsUpdated(snapshot: DocumentSnapshot, run?: SnapshotRun): void {
+    ContentSync.designsUpdated(this, snapshot, run);
+  }
+  _widgetsUpdated(snapshot: QuerySnapshot, run?: SnapshotRun): void {
+    ContentSync.widgetsUpdated(this, snapshot, run);
+  }
+  _getDynamicWidget(data: unknown): BaseWidget {
+    return ContentSync.getDynamicWidget(data);
+  }
+  _profilesUpdated(snapshot: QuerySnapshot, run?: SnapshotRun): void {
+    ContentSync.profilesUpdated(this, snapshot, run);
+  }
+  _schedulesUpdated(snapshot: QuerySnapshot, run?: SnapshotRun): void {
+    ContentSync.schedulesUpdated(this, snapshot, run);
+  }
+  _locationsUpdated(snapshot: QuerySnapshot, run?: SnapshotRun): void {
+    ContentSync.locationsUpdated(this, snapshot, run);
+  }
+  _tagsUpdated(snapshot: QuerySnapshot, run?: SnapshotRun): void {
+    ContentSync.tagsUpdated(this, snapshot, run);
+  }
+  /** Plain operations: a snapshot's batch, handed to the database at once; done when committed. */
+  checkWidgetChanges(snapshot: QuerySnapshot, whole = false): Promise<void> {
+    return ContentSync.checkWidgetChanges(this, snapshot, whole);
+  }
+  checkProfilesChanges(snapshot: QuerySnapshot, whole = false): Promise<void> {
+    return ContentSync.checkProfilesChanges(this, snapshot, whole);
+  }
+  checkScheduleChanges(snapshot: QuerySnapshot, whole = false): Promise<void> {
+    return ContentSync.checkScheduleChanges(this, snapshot, whole);
+  }
+  checkLocationChanges(snapshot: QuerySnapshot, whole = false): Promise<void> {
+    return ContentSync.checkLocationChanges(this, snapshot, whole);
+  }
+  checkTagChanges(snapshot: QuerySnapshot, whole = false): Promise<void> {
+    return ContentSync.checkTagChanges(this, snapshot, whole);
+  }
+  insertWidget(batch: TableBatch, doc: QueryDocumentSnapshot): void {
+    ContentSync.insertWidget(this, batch, doc);
+  }
+  deleteWidget(batch: TableBatch, doc: QueryDocumentSnapshot): void {
+    ContentSync.deleteWidget(batch, doc);
+  }
+  insertProfile(batch: TableBatch, doc: QueryDocumentSnapshot): void {
+    ContentSync.insertProfile(batch, doc);
+  }
+  deleteProfile(batch: TableBatch, doc: QueryDocumentSnapshot): void {
+    ContentSync.deleteProfile(batch, doc);
+  }
+  insertSchedule(batch: TableBatch, doc: QueryDocumentSnapshot): void {
+    ContentSync.insertSchedule(batch, doc);
+  }
+  deleteSchedule(batch: TableBatch, doc: QueryDocumentSnapshot): void {
+    ContentSync.deleteSchedule(batch, doc);
+  }
+  insertLocation(batch: TableBatch, doc: QueryDocumentSnapshot): void {
+    ContentSync.insertLocation(batch, doc);
+  }
+  deleteLocation(batch: TableBatch, doc: QueryDocumentSnapshot): void {
+    ContentSync.deleteLocation(batch, doc);
+  }
+  insertTag(batch: TableBatch, doc: QueryDocumentSnapshot): void {
+    ContentSync.insertTag(batch, doc);
+  }
+  deleteTag(batch: TableBatch, doc: QueryDocumentSnapshot): void {
+    ContentSync.deleteTag(batch, doc);
+  }
+  insertDesign(design: AppTheme): Promise<void> {
+    return ContentSync.insertDesign(this, design);
+  }
+  /** A plain operation: re-arms the planned performances' reminders after five seconds. */
+  resetPlanner(): void {
+    PlannerReminders.resetPlanner(this);
   }
 
   // ---- Views: widgets, venues and home ----

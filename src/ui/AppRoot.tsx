@@ -1,20 +1,13 @@
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
-import { getBuildInfo } from '../platform/build/buildInfo';
+import { FeatureTourHost } from './components/FeatureTourHost';
+import { Home } from './Home';
 
-const theme = createTheme();
-
-/** The app's root view. */
+/** What the process entry renders: the outer app inside the host of first-run overlays. */
 export function AppRoot() {
-  const { version, buildNumber } = getBuildInfo();
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <main data-testid="app-root" style={{ padding: 16 }}>
-        <h1>Event Guide</h1>
-        <p>
-          Build: v{version}:{buildNumber}
-        </p>
-      </main>
-    </ThemeProvider>
+    <div data-testid="app-root" lang="en-US" style={{ height: '100dvh' }}>
+      <FeatureTourHost>
+        <Home />
+      </FeatureTourHost>
+    </div>
   );
 }

@@ -41,7 +41,8 @@ function renderContent(layer: Layer): ReactNode {
   return typeof content === 'function' ? content(layer.handle) : content;
 }
 
-const fill = { position: 'absolute', inset: 0 } as const;
+// A stacking context per layer: nothing raised inside it shows through the layers above.
+const fill = { position: 'absolute', inset: 0, isolation: 'isolate' } as const;
 
 /** One layer of the stack in its frame: page, dialog, bottom sheet, tour or toast. */
 export const LayerView = memo(function LayerView({ layer, covered }: LayerViewProps) {

@@ -30,7 +30,14 @@ const rootStyle: CSSProperties = {
   height: '100dvh',
   overflow: 'hidden',
 };
-const baseStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
+// Each layer is a stacking context of its own, so a raised element of a page (a floating
+// button, a badge) never shows through the layers above it.
+const baseStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'auto',
+  isolation: 'isolate',
+};
 
 /**
  * Draws a navigator's stack over the base page and gives `useNavigator()` to everything below.

@@ -1,0 +1,200 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { flowResult } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { useStore } from '../../db/storeContext';
+import { getAuthService } from '../../platform/auth/authConfig';
+import { getLogger } from '../../platform/log/logger';
+import { ColourUtils } from '../../util/colourUtils';
+import { SharedPreferencesHelper } from '../../util/sharedPreferencesHelper';
+import { AccountEntryField } from '../components/account/AccountEntryField';
+import { AccountFormPage } from '../components/account/AccountFormPage';
+import { AccountLogo } from '../components/account/AccountLogo';
+import { AccountMessageLine } from '../components/account/AccountMessageLine';
+import { AccountSubmitButton } from '../components/account/AccountSubmitButton';
+import { AccountSwitchRow } from '../components/account/AccountSwitchRow';
+import { useCloseOwnPage } from '../components/account/useCloseOwnPage';
+import { usePushToken } from '../components/account/usePushToken';
+import { useNavigator } from '../navigation/useNavigator';
+import { AccountValidation } from '../utils/accountValidation';
+import { RegisterScreen } from './RegisterScreen';
+
+const log = getLogger('login');
+
+export const LOGIN_FAILED_TEXT = 'Error during login, try again later.';
+export const RESET_SENT_TEXT = 'Follow link in email to reset password.';
+
+/** Sign-in with an e-mail account, and the password reset. */
+export const LoginScreen = observer(function LoginScreen() {
+  const store = useStore();
+  const navigator = useNavigator();
+  const closePage = useCloseOwnPage();
+  const pushToken = usePushToken();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errorText, setErrorText] = useState('');
+  const [isSubmitting, setSubmitting] = useState(false);
+  // Guards a second tap that lands before the disabled button is drawn.
+  const running = useRef(false);
+
+  const primary = store.appTheme.get().getPrimaryColor();
+  const background = ColourUtils.toCss(primary);
+  const foreground = ColourUtils.toCss(ColourUtils.getTextColor(primary));
+
+  const onSuccess = () => {
+    void SharedPreferencesHelper.setShownIntro().catch((error: unknown) =>
+      log.warn('"shownIntro" could not be saved:', error),
+    );
+    store.setHasLoggedIn(true);
+    closePage();
+  };
+
+  const handleLoginUser = async (typedEmail: string, typedPassword: string) => {
+    if (running.current) return;
+    const problem = AccountValidation.validateLogin(typedEmail, typedPassword);
+    if (problem !== undefined) {
+      setErrorText(problem);
+      return;
+    }
+    running.current = true;
+    setSubmitting(true);
+    const auth = getAuthService();
+    try {
+      try {
+        const user = await auth.signInWithEmailAndPassword(typedEmail, typedPassword);
+        log.debug(`Successfully logged in a user: ${user.email ?? ''}`);
+      } catch (error) {
+        setErrorText(AccountValidation.failureMessage(error));
+        return;
+      }
+      let recorded: boolean;
+      try {
+        recorded = await flowResult(store.updateProfile(typedEmail, pushToken.current));
+      } catch (error) {
+        log.error('The login could not be recorded:', error);
+        recorded = false;
+      }
+      if (recorded) {
+        onSuccess();
+        return;
+      }
+      // Signed in with the service but not in the app: sign out again, so both agree.
+      await auth.signOut().catch((error: unknown) => log.warn('Signing out failed:', error));
+      setErrorText(LOGIN_FAILED_TEXT);
+    } finally {
+      running.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  const resetPassword = async (typedEmail: string) => {
+    try {
+      await getAuthService().sendPasswordResetEmail(typedEmail);
+      setErrorText(RESET_SENT_TEXT);
+    } catch (error) {
+      log.warn('The password reset could not be requested:', error);
+      setErrorText(AccountValidation.failureMessage(error));
+    }
+  };
+
+  const confirmResetPassword = async () => {
+    if (!AccountValidation.isEmailLike(email)) {
+      setErrorText('Please enter a valid email');
+      return;
+    }
+    const typedEmail = email;
+    const reset = await navigator.showDialog<boolean>(
+      (layer) => (
+        <>
+          <DialogTitle>Reset Password</DialogTitle>
+          <DialogContent>
+            <DialogContentText>Would you like to reset your password?</DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => layer.close(false)} sx={{ textTransform: 'none' }}>
+              No
+            </Button>
+            <Button onClick={() => layer.close(true)} sx={{ textTransform: 'none' }}>
+              Yes
+            </Button>
+          </DialogActions>
+        </>
+      ),
+      { dismissible: false, name: 'ResetPasswordDialog' },
+    );
+    if (reset === true) await resetPassword(typedEmail);
+  };
+
+  const openRegister = (logReturn: boolean) => {
+    const closed = navigator.replace(<RegisterScreen />, { transition: 'platform' });
+    void closed
+      .then(() => {
+        if (logReturn) log.debug('returning from register screen');
+      })
+      .catch((error: unknown) => log.error('The registration page failed:', error));
+  };
+
+  const submit = () =>
+    void handleLoginUser(email, password).catch((error: unknown) =>
+      log.error('The login failed:', error),
+    );
+
+  return (
+    <AccountFormPage onClose={() => closePage()} isSubmitting={isSubmitting} testId="login-screen">
+      <AccountLogo />
+      <AccountMessageLine text={errorText} color={foreground} />
+      <AccountEntryField
+        label="Email"
+        type="email"
+        autoComplete="username"
+        value={email}
+        onChange={setEmail}
+        onSubmit={submit}
+        foreground={foreground}
+      />
+      <AccountEntryField
+        label="Password"
+        isPassword
+        autoComplete="current-password"
+        value={password}
+        onChange={setPassword}
+        onSubmit={submit}
+        foreground={foreground}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Button
+          variant="text"
+          disabled={isSubmitting}
+          onClick={() =>
+            void confirmResetPassword().catch((error: unknown) =>
+              log.error('The password reset failed:', error),
+            )
+          }
+          sx={{ color: foreground, textTransform: 'none', fontSize: 14 }}
+        >
+          Forgot Password ?
+        </Button>
+      </Box>
+      <AccountSubmitButton
+        label="Login"
+        onClick={submit}
+        disabled={isSubmitting}
+        foreground={foreground}
+        background={background}
+      />
+      <AccountSwitchRow
+        question="Don't have an account ?"
+        linkLabel="Register"
+        onLink={() => openRegister(false)}
+        onRow={() => openRegister(true)}
+        color={foreground}
+        disabled={isSubmitting}
+      />
+    </AccountFormPage>
+  );
+});

@@ -1,0 +1,44 @@
+import { captureLog } from '../../platform/log/logger';
+import { DEFAULT_MAKER_LINKS, MakerLinks } from './makerLinks';
+
+describe('MakerLinks.fromSettings', () => {
+  it('gives the harmless defaults when nothing is set', () => {
+    expect(MakerLinks.fromSettings({})).toEqual(DEFAULT_MAKER_LINKS);
+    expect(DEFAULT_MAKER_LINKS.homeUrl).toMatch(/^https:\/\/www\.example\.com\//);
+  });
+
+  it('takes the settings as given', () => {
+    expect(
+      MakerLinks.fromSettings({
+        VITE_MAKER_HOME_URL: ' https://maker.example.net/ ',
+        VITE_MAKER_TERMS_URL: 'https://maker.example.net/terms',
+        VITE_MAKER_PRIVACY_URL: 'http://maker.example.net/privacy',
+        VITE_SUPPORT_EMAIL: 'help@maker.example.net',
+      }),
+    ).toEqual({
+      homeUrl: 'https://maker.example.net/',
+      termsUrl: 'https://maker.example.net/terms',
+      privacyUrl: 'http://maker.example.net/privacy',
+      supportEmail: 'help@maker.example.net',
+    });
+  });
+
+  it.each([
+    ['a script link', 'VITE_MAKER_TERMS_URL', 'javascript:alert(1)', 'termsUrl'],
+    ['a mail link as a web page', 'VITE_MAKER_HOME_URL', 'mailto:a@b.c', 'homeUrl'],
+    ['a relative address', 'VITE_MAKER_PRIVACY_URL', '/privacy', 'privacyUrl'],
+    [
+      'an address that would add to the mail query',
+      'VITE_SUPPORT_EMAIL',
+      'a@b.c?cc=x@y.z',
+      'supportEmail',
+    ],
+    ['no address at all', 'VITE_SUPPORT_EMAIL', 'support', 'supportEmail'],
+  ] as const)('falls back to the default for %s, and says so', (_case, name, value, key) => {
+    const log = captureLog();
+    expect(MakerLinks.fromSettings({ [name]: value })[key]).toBe(DEFAULT_MAKER_LINKS[key]);
+    expect(log.messages('config').join('\n')).toContain(name);
+    expect(log.messages('config').join('\n')).not.toContain(value);
+    log.stop();
+  });
+});
