@@ -7,6 +7,7 @@ export default defineConfig({
     globalSetup: ['e2e/globalSetup.ts'],
     testTimeout: 60000,
     hookTimeout: 180000,
-    fileParallelism: false,
+    fileParallelism: true,
+    maxWorkers: 3,
   },
 });
