@@ -1,8 +1,10 @@
 /*
  * Push handling of the app's service worker, loaded into the generated worker with importScripts.
  *
- * - A notification tap focuses a window of the app and hands it the message; with no window open,
- *   it opens the app with the message in its start address ("?push=").
+ * - A tap on a push notification focuses a window of the app and hands it the message; with no
+ *   window open, it opens the app with the message in its start address ("?push=").
+ * - A tap on a planner reminder (src/platform/notifications/browserLocalNotifications.ts marks its
+ *   data "localNotification") focuses a window of the app, or opens the app; nothing is handed over.
  * - A push from the push service (Firebase Cloud Messaging) goes to the windows in view, or is
  *   shown as a notification when none is.
  *
@@ -28,26 +30,42 @@
     };
   }
 
+  /** The app's own windows, whichever the worker controls. */
+  async function appWindows() {
+    return (await windows()).filter((c) => new URL(c.url).origin === self.location.origin);
+  }
+
   self.addEventListener('notificationclick', (event) => {
-    const message = event.notification.data && event.notification.data.pushMessage;
+    const data = event.notification.data || {};
+    const message = data.pushMessage;
     event.notification.close();
-    if (!message) return;
-    event.waitUntil(
-      (async () => {
-        const open = (await windows()).filter(
-          (c) => new URL(c.url).origin === self.location.origin,
-        );
-        if (open.length > 0) {
-          const client = open[0];
-          await client.focus();
-          client.postMessage({ source: SOURCE, kind: 'opened', message });
-          return;
-        }
-        const start = new URL(self.registration.scope);
-        start.searchParams.set('push', JSON.stringify(message));
-        await self.clients.openWindow(start.href);
-      })(),
-    );
+    if (message) {
+      event.waitUntil(
+        (async () => {
+          const open = await appWindows();
+          if (open.length > 0) {
+            const client = open[0];
+            await client.focus();
+            client.postMessage({ source: SOURCE, kind: 'opened', message });
+            return;
+          }
+          const start = new URL(self.registration.scope);
+          start.searchParams.set('push', JSON.stringify(message));
+          await self.clients.openWindow(start.href);
+        })(),
+      );
+      return;
+    }
+    // A reminder only brings the app up: its payload is not read back.
+    if (data.localNotification === true) {
+      event.waitUntil(
+        (async () => {
+          const open = await appWindows();
+          if (open.length > 0) await open[0].focus();
+          else await self.clients.openWindow(self.registration.scope);
+        })(),
+      );
+    }
   });
 
   self.addEventListener('push', (event) => {

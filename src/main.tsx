@@ -5,6 +5,7 @@ import type { CloudSeedDocuments } from './platform/cloud/embeddedSeed';
 import { getPreferenceStore } from './platform/preferences/preferenceStore';
 import { getLogger } from './platform/log/logger';
 import { AppRoot } from './ui/AppRoot';
+import { AppStartup } from './ui/startup/appStartup';
 import { WidgetScreens } from './ui/utils/widgetScreens';
 import './ui/fonts.css';
 import './ui/iconFonts.css';
@@ -21,6 +22,8 @@ async function demoCloudSeed(): Promise<CloudSeedDocuments> {
 function main(): void {
   // The preferences' in-memory copy is read before the first render.
   getPreferenceStore();
+  // The reminders kept from earlier runs are armed again from the stored copy, not waited for.
+  AppStartup.initLocalNotifications();
   setCloudDatabase(CloudConfig.create({ seed: demoCloudSeed }));
   WidgetScreens.install();
 

@@ -95,13 +95,14 @@ describe('WidgetImages.lookup', () => {
     log.stop();
   });
 
-  it('stays without a picture while offline and gets it once the network is back', async () => {
+  it('leaves an unreadable download to the browser, and saves it once it can be read', async () => {
     WidgetImages.setAssetNames([]);
     let online = false;
     const { store } = storeAnswering(() =>
       online ? Promise.resolve(reply('image/png')) : Promise.reject(new TypeError('offline')),
     );
-    expect(await WidgetImages.lookup(STORAGE, store)).toBeUndefined();
+    // Offline and a host without CORS look the same here: the browser draws the address itself.
+    expect(await WidgetImages.lookup(STORAGE, store)).toEqual({ kind: 'remote', address: STORAGE });
     online = true;
     expect((await WidgetImages.lookup(STORAGE, store))?.kind).toBe('saved');
   });

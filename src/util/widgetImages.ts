@@ -22,7 +22,8 @@ const lookups = new Map<string, Promise<WidgetImageSource | undefined>>();
 
 /** Where a widget picture is drawn from. */
 export interface WidgetImageSource {
-  readonly kind: 'asset' | 'saved';
+  /** 'remote': the download could not be read here (e.g. a host without CORS), draw it directly. */
+  readonly kind: 'asset' | 'saved' | 'remote';
   readonly address: string;
 }
 
@@ -90,7 +91,16 @@ export class WidgetImages {
     log.debug(`file not found in assets: ${fileName}`);
     const saved = await store.savedCopy(fileName);
     if (saved !== undefined) return { kind: 'saved', address: saved };
-    const download = await store.download(address);
+    let download;
+    try {
+      download = await store.download(address);
+    } catch (error) {
+      // A browser may not hand us the bytes of another host's picture (no CORS) while it can
+      // still draw it; the copy is then left to the browser's own cache.
+      if (!/^https?:\/\//i.test(address)) throw error;
+      log.warn(`the picture ${fileName} is drawn from its address:`, error);
+      return { kind: 'remote', address };
+    }
     // An error page or a login page must not stand in for the picture from now on.
     if (!download.ok || !download.contentType.startsWith('image/')) {
       log.warn(

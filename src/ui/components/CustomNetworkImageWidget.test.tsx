@@ -85,10 +85,18 @@ describe('CustomNetworkImageWidget', () => {
     expect(downloads).toBe(1);
   });
 
-  it('stays empty without a connection and looks again when drawn again', async () => {
+  it('leaves an unreadable download to the browser; a picture that fails looks again when drawn again', async () => {
     answer = () => Promise.reject(new TypeError('offline'));
     await draw(<CustomNetworkImageWidget imageUrl={ICON} width={10} />);
-    expect(images()).toEqual([]);
+    expect(images().map((img) => img.getAttribute('src'))).toEqual([ICON]);
+    expect(downloads).toBe(1);
+
+    // Offline, the browser cannot draw it either: the place stays empty and the next draw looks again.
+    await act(async () => {
+      images()[0].dispatchEvent(new Event('error'));
+      await Promise.resolve();
+    });
+    expect(images()[0].style.visibility).toBe('hidden');
     expect(downloads).toBe(1);
 
     answer = () =>
@@ -102,5 +110,7 @@ describe('CustomNetworkImageWidget', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(downloads).toBe(2);
     expect(images()).toHaveLength(1);
+    expect(images()[0].getAttribute('src')).not.toBe(ICON);
+    expect(images()[0].style.visibility).toBe('');
   });
 });

@@ -6,8 +6,13 @@ import { createEmbeddedCloud } from '../../platform/cloud/embeddedCloudDatabase'
 import { setHttpClient } from '../../platform/config';
 import { RecordingHttpClient } from '../../platform/http/recordingHttpClient';
 import { captureLog } from '../../platform/log/logger';
+import type { NotificationApi } from '../../platform/notifications/browserLocalNotifications';
+import { BrowserLocalNotifications } from '../../platform/notifications/browserLocalNotifications';
+import { setLocalNotificationService } from '../../platform/notifications/notificationServiceConfig';
+import { RecordingLocalNotifications } from '../../platform/notifications/recordingLocalNotifications';
 import { getPreferenceStore } from '../../platform/preferences/preferenceStore';
 import { RecordingPushMessaging } from '../../platform/push/recordingPushMessaging';
+import { REMINDER_CHANNEL } from '../../util/localNotifications';
 import { AppStartup } from './appStartup';
 
 let cloud: CloudDatabase;
@@ -125,5 +130,68 @@ describe('the push token', () => {
     push.token = undefined;
     await AppStartup.storePushToken(push);
     expect(getPreferenceStore().containsKey('firebaseToken')).toBe(false);
+  });
+});
+
+describe('the reminder service at start', () => {
+  const NOW = Date.UTC(2027, 6, 1, 12);
+  const SOON = 10 * 60_000;
+  const shown: string[] = [];
+  const api = class {
+    static permission: NotificationPermission = 'granted';
+    constructor(title: string) {
+      shown.push(title);
+    }
+  } as unknown as NotificationApi;
+  const browserService = () =>
+    new BrowserLocalNotifications({
+      notificationApi: () => api,
+      registration: () => Promise.resolve(undefined),
+    });
+
+  beforeEach(() => {
+    shown.length = 0;
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    setLocalNotificationService(null);
+  });
+
+  it('arms a reminder kept from an earlier run, with no content loaded', async () => {
+    await browserService().schedule(7, NOW + SOON, 'Night Owls', 'soon', REMINDER_CHANNEL);
+    // The earlier run's page is gone, its timers with it; only the stored copy is left.
+    vi.clearAllTimers();
+    vi.setSystemTime(NOW);
+
+    setLocalNotificationService(browserService());
+    AppStartup.initLocalNotifications();
+    await vi.advanceTimersByTimeAsync(SOON - 1);
+    expect(shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown).toEqual(['Night Owls']);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('blocked')), 'notifications'],
+    [
+      'throws',
+      () => {
+        throw new Error('blocked');
+      },
+      'startup',
+    ],
+  ])('logs a service that %s at its start and lets the app go on', (_, initialize, logger) => {
+    const failing = new RecordingLocalNotifications();
+    failing.initialize = initialize;
+    setLocalNotificationService(failing);
+    const log = captureLog();
+    expect(() => AppStartup.initLocalNotifications()).not.toThrow();
+    return vi.waitFor(() => {
+      expect(log.messages(logger).some((m) => m.includes('Error: blocked'))).toBe(true);
+      log.stop();
+    });
   });
 });

@@ -6,6 +6,7 @@ import type { BuildInfo } from '../../platform/build/buildInfo';
 import { getLogger } from '../../platform/log/logger';
 import type { PushMessaging } from '../../platform/push/pushMessaging';
 import type { LocalDatabase } from '../../platform/sqlite/localDatabase';
+import { LocalNotifications } from '../../util/localNotifications';
 import { SharedPreferencesHelper } from '../../util/sharedPreferencesHelper';
 
 const log = getLogger('startup');
@@ -87,6 +88,20 @@ export class AppStartup {
       .getToken()
       .then((token) => flowResult(store.record_session(token)))
       .catch(logFailure('Recording the usage session'));
+  }
+
+  /**
+   * Starts the reminder service once, before anything else: it re-arms the reminders kept from
+   * earlier runs, so that they fire even when the content never loads. Not waited for; a failure
+   * is logged and the app starts all the same.
+   */
+  static initLocalNotifications(): void {
+    try {
+      // Constructing the service starts it and logs a failed start itself.
+      new LocalNotifications();
+    } catch (error) {
+      logFailure('Starting the local notifications')(error);
+    }
   }
 
   /**

@@ -8,8 +8,11 @@ import { PushMessage } from '../../../models/pushMessage';
 import { RecordingAnalytics } from '../../../platform/analytics/recordingAnalytics';
 import type { CloudDatabase } from '../../../platform/cloud/cloudDatabase';
 import { setAnalyticsService, setLinkLauncher } from '../../../platform/config';
+import { setImageStore } from '../../../platform/images/imageStoreConfig';
+import { MemoryImageStore } from '../../../platform/images/memoryImageStore';
 import { RecordingLinkLauncher } from '../../../platform/links/recordingLinkLauncher';
 import { SharedPreferencesHelper } from '../../../util/sharedPreferencesHelper';
+import { WidgetImages } from '../../../util/widgetImages';
 import { WidgetUtil } from '../../../util/widgetUtil';
 import { LayerStack } from '../../navigation/layerStack';
 import { NavigatorHost } from '../../navigation/NavigatorHost';
@@ -142,6 +145,8 @@ afterEach(() => {
   WidgetUtil.installScreenTable(null);
   setAnalyticsService(null);
   setLinkLauncher(null);
+  setImageStore(null);
+  WidgetImages.setAssetNames(null);
   vi.useRealTimers();
 });
 
@@ -252,5 +257,34 @@ describe('SideDrawer', () => {
     expect(menuOpen()).toBe(false);
     expect(openedPage()?.textContent).toBe('page -1 of type 101');
     expect(stack.getSnapshot().at(-1)?.transition).toBe('slideFromRight');
+  });
+
+  it('draws the venue picture and the footer background as widget pictures, off the network', async () => {
+    let downloads = 0;
+    setImageStore(new MemoryImageStore(() => Promise.reject(new Error(`download ${++downloads}`))));
+    WidgetImages.setAssetNames(['hill.png', 'dunes.png']);
+    const storage = (path: string) => `https://storage.example/o/${path}?alt=media&token=5`;
+    const store = demoStore([
+      {
+        widgetId: 51,
+        widgetTypeId: 101,
+        name: 'Hill Field',
+        widgetImageUrl: storage('v%2Fhill.png'),
+      },
+    ]);
+    store.designsUpdatedFromJson({
+      side_menu_bgcolour: '#163F3C',
+      side_menu_footer_background_url: storage('design%2Fdunes.png'),
+    });
+    store.setMultiVenue(true);
+    store.setSelectedVenue(51);
+    await show(store);
+    const src = (selector: string) =>
+      container.querySelector(`${selector} img`)?.getAttribute('src');
+    await vi.waitFor(() => {
+      expect(src('[data-testid="drawer-venue"]')).toBe('/images/widgets/hill.png');
+      expect(src('[data-testid="drawer-footer-background"]')).toBe('/images/widgets/dunes.png');
+    });
+    expect(downloads).toBe(0);
   });
 });

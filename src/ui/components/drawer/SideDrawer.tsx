@@ -18,6 +18,7 @@ import { useNavigator } from '../../navigation/useNavigator';
 import { HomePageScreen } from '../../utils/homePageScreen';
 import { SizeConfig } from '../../utils/sizeConfig';
 import { useBounceOverscroll } from '../../utils/useBounceOverscroll';
+import { CustomNetworkImageWidget } from '../CustomNetworkImageWidget';
 import { CustomDrawerHeader } from './CustomDrawerHeader';
 import { DrawerImage } from './DrawerImage';
 import { SideDrawerRules, type SocialIcon } from './sideDrawerRules';
@@ -191,10 +192,16 @@ const SideDrawerPanel = observer(function SideDrawerPanel({ layer }: PanelProps)
           />
         )}
         {footerBackground !== '' && (
-          <DrawerImage
-            src={footerBackground}
-            style={{ position: 'absolute', left: 0, bottom: 0, width: '100%', height: 'auto' }}
-          />
+          <Box
+            data-testid="drawer-footer-background"
+            sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, lineHeight: 0 }}
+          >
+            <CustomNetworkImageWidget
+              imageUrl={footerBackground}
+              width={100 * SizeConfig.blockSizeHorizontal}
+              fit="fitWidth"
+            />
+          </Box>
         )}
         <Box
           ref={scrollRef}
@@ -269,9 +276,10 @@ const VenueBlock = observer(function VenueBlock({
           sx={{ display: 'flex', width: '100%', justifyContent: 'center', px: 1 }}
         >
           {image !== '' ? (
-            <DrawerImage
-              src={image}
-              style={{ width: `${90 * SizeConfig.blockSizeHorizontal}px`, maxWidth: '100%' }}
+            <CustomNetworkImageWidget
+              imageUrl={image}
+              width={90 * SizeConfig.blockSizeHorizontal}
+              fit="fitWidth"
             />
           ) : (
             <span

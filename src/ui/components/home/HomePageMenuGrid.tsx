@@ -8,6 +8,7 @@ import { getLogger } from '../../../platform/log/logger';
 import { ColourUtils } from '../../../util/colourUtils';
 import { TextStyles } from '../../../util/textStyles';
 import { useNavigator } from '../../navigation/useNavigator';
+import { CustomNetworkImageWidget } from '../CustomNetworkImageWidget';
 import { HomeTileOpener } from './homeTileOpener';
 import { HomeTileRules, type TileShape } from './homeTileRules';
 
@@ -35,13 +36,8 @@ const labelStyle: CSSProperties = {
 function TileFace({ widget, textColour }: { widget: BaseWidget; textColour: string }) {
   const icon = widget.widgetIconUrl ?? '';
   if (icon !== '') {
-    return (
-      <img
-        src={icon}
-        alt=""
-        style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
-      />
-    );
+    // Keyed by the address: a tile given another picture starts a fresh lookup.
+    return <CustomNetworkImageWidget key={icon} imageUrl={icon} fit="fitWidth" fillBox />;
   }
   return <span style={{ ...labelStyle, color: textColour }}>{widget.name ?? ''}</span>;
 }

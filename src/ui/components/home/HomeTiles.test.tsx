@@ -4,8 +4,11 @@ import { act } from 'react';
 import { StoreValues } from '../../../db/storeValues';
 import { BaseWidget } from '../../../models/widgets/baseWidget';
 import { createEmbeddedCloud } from '../../../platform/cloud/embeddedCloudDatabase';
+import { setImageStore } from '../../../platform/images/imageStoreConfig';
+import { MemoryImageStore } from '../../../platform/images/memoryImageStore';
 import { captureLog } from '../../../platform/log/logger';
 import { SharedPreferencesHelper } from '../../../util/sharedPreferencesHelper';
+import { WidgetImages } from '../../../util/widgetImages';
 import { UNAVAILABLE_TEXT } from '../../screens/UndefinedWidgetScreen';
 import { HomeAssets } from './homeAssets';
 import { HomePageBanner } from './HomePageBanner';
@@ -30,6 +33,8 @@ afterEach(() => {
   mounted?.unmount();
   mounted = undefined;
   resetKeptActionCards();
+  setImageStore(null);
+  WidgetImages.setAssetNames(null);
 });
 
 describe('HomePageMenuGrid taps', () => {
@@ -102,15 +107,22 @@ describe('HomePageMenuGrid look', () => {
     expect(mounted.byTestId('home-menu-tile')[0].style.width).toBe('calc(100% / 4)');
   });
 
-  it('shows the name only below with the label-below flag alone, and reads a bad row count as 3', () => {
+  it('shows the name only below with the label-below flag alone, and reads a bad row count as 3', async () => {
+    // The face is a widget picture: one the app carries is drawn from its assets, off the network.
+    let downloads = 0;
+    setImageStore(new MemoryImageStore(() => Promise.reject(new Error(`download ${++downloads}`))));
+    WidgetImages.setAssetNames(['bus.svg']);
     const design = { homeWidgetShowLabelBelow: true, iconsPerRowHome: 0 };
-    const widgets = [tile(1, 108, { widgetIconUrl: '/icon.svg' })];
+    const icon = 'https://storage.example/o/widgets%2Ficons%2Fbus.svg?alt=media&token=3';
+    const widgets = [tile(1, 108, { widgetIconUrl: icon })];
     mounted = new Mounted(loadedStore(widgets, design), <HomePageMenuGrid />);
     expect(names('[data-testid="tile-label-over"]')).toEqual(['']);
     expect(names('[data-testid="tile-label-below"]')).toEqual(['Tile 1']);
+    await mounted.settle();
     expect(mounted.one('[data-testid="home-menu-tile"] img')?.getAttribute('src')).toBe(
-      '/icon.svg',
+      '/images/widgets/bus.svg',
     );
+    expect(downloads).toBe(0);
     expect(mounted.byTestId('home-menu-tile')[0].style.width).toBe('calc(100% / 3)');
   });
 
