@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CloudConfig, setCloudDatabase } from './platform/cloud/cloudConfig';
+import { EmbeddedCloudDatabase } from './platform/cloud/embeddedCloudDatabase';
 import type { CloudSeedDocuments } from './platform/cloud/embeddedSeed';
 import { getPreferenceStore } from './platform/preferences/preferenceStore';
 import { getLogger } from './platform/log/logger';
@@ -24,7 +25,12 @@ function main(): void {
   getPreferenceStore();
   // The reminders kept from earlier runs are armed again from the stored copy, not waited for.
   AppStartup.initLocalNotifications();
-  setCloudDatabase(CloudConfig.create({ seed: demoCloudSeed }));
+  const cloud = CloudConfig.create({ seed: demoCloudSeed });
+  setCloudDatabase(cloud);
+  // A handle for tools and browser tests on the embedded backend only, as if edited in a console:
+  // `embeddedCloud.doc('organisations/…/widgets/3').update({ name: '…' })`.
+  if (cloud instanceof EmbeddedCloudDatabase)
+    (globalThis as { embeddedCloud?: unknown }).embeddedCloud = cloud;
   WidgetScreens.install();
 
   const container = document.getElementById('root');

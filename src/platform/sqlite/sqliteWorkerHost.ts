@@ -32,6 +32,45 @@ function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/** How long a new worker waits for a busy pool, and how often it asks again. */
+export const POOL_BUSY_WAIT_MS = 3000;
+export const POOL_BUSY_RETRY_MS = 150;
+
+/** Another worker still holds the pool's access handles: a reload's old page, or another tab. */
+function isPoolBusy(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'NoModificationAllowedError';
+}
+
+/**
+ * Installs the pool of access handles. A reload starts the new page's worker
+ * before the old one has let go of the handles, so a busy pool is asked again
+ * for a short while; a tab that keeps holding it outlasts the wait. A failed
+ * attempt must leave the pool's files alone (by default the library deletes
+ * them), and its own console lines are off: the failure reaches the log here.
+ */
+async function installPool(
+  sqlite3: Sqlite3Static,
+  poolName: string,
+  log: WorkerLog,
+): Promise<Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>> {
+  const options = {
+    name: poolName,
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+    verbosity: 0,
+  };
+  const deadline = Date.now() + POOL_BUSY_WAIT_MS;
+  for (;;) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      if (!isPoolBusy(error) || Date.now() >= deadline) throw error;
+      log('debug', `the database pool is busy (${describe(error)}); asking again`);
+      await new Promise((resolve) => setTimeout(resolve, POOL_BUSY_RETRY_MS));
+    }
+  }
+}
+
 /**
  * The browser's persistent storage: the origin-private file system through the
  * pool of access handles, which works in a worker without cross-origin
@@ -40,7 +79,7 @@ function describe(error: unknown): string {
  */
 export const openOnOpfs: StorageOpener = async (sqlite3, fileName, poolName, log) => {
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: poolName });
+    const pool = await installPool(sqlite3, poolName, log);
     // Files of earlier builds stay in the pool; make room for this one.
     await pool.reserveMinimumCapacity(pool.getFileCount() + SPARE_POOL_SLOTS);
     const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
