@@ -13,11 +13,10 @@ import { Schedule } from '../src/models/schedule';
 import { Tag } from '../src/models/tag';
 import type { SqliteSeedingStore } from '../src/db/sqliteUtils';
 import { SqliteUtils } from '../src/db/sqliteUtils';
+import { openContentDatabase } from '../src/db/syncRig';
 import { Tables } from '../src/db/tables';
 import type { TableName } from '../src/db/tables';
-import type { LocalDatabase, SqlValue } from '../src/platform/sqlite/localDatabase';
-import { openLocalDatabase } from '../src/platform/sqlite/localDatabase';
-import { NodeSqliteDriver } from '../src/platform/sqlite/nodeSqliteDriver';
+import type { SqlValue } from '../src/platform/sqlite/localDatabase';
 import { loadSqlite3 } from '../src/platform/sqlite/sqliteModule';
 import type { JsonMap } from '../src/util/jsonUtils';
 import { WidgetUtil } from '../src/util/widgetUtil';
@@ -55,17 +54,6 @@ const store: SqliteSeedingStore = {
   setAppName: () => undefined,
   designsUpdatedFromJson: () => undefined,
 };
-
-async function emptyDatabase(): Promise<LocalDatabase> {
-  return openLocalDatabase({
-    fileName: ':memory:',
-    version: 1,
-    driver: new NodeSqliteDriver(),
-    onCreate: async (db) => {
-      for (const table of Tables.creationOrder) await db.execute(Tables.createStatement(table));
-    },
-  });
-}
 
 /** The same rows as the seeding writes, already as value lists in column order. */
 function rawRows(): [TableName, SqlValue[][]][] {
@@ -115,7 +103,7 @@ function median(values: number[]): number {
 }
 
 async function timeSeeding(): Promise<number> {
-  const db = await emptyDatabase();
+  const db = await openContentDatabase();
   const started = performance.now();
   await SqliteUtils.initFromJson(content, store, db);
   const elapsed = performance.now() - started;

@@ -8,15 +8,14 @@
 import { readFileSync } from 'node:fs';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { MobxFirestore } from '../src/db/mobxFirestore';
+import { openContentDatabase } from '../src/db/syncRig';
 import { Tables } from '../src/db/tables';
 import { Schedule } from '../src/models/schedule';
 import type { CloudDatabase, QuerySnapshot } from '../src/platform/cloud/cloudDatabase';
 import { EmbeddedCloudBackend } from '../src/platform/cloud/embeddedCloudBackend';
 import { EmbeddedCloudDatabase } from '../src/platform/cloud/embeddedCloudDatabase';
 import { MemoryEmbeddedStorage } from '../src/platform/cloud/memoryEmbeddedStorage';
-import type { LocalDatabase, SqlValue } from '../src/platform/sqlite/localDatabase';
-import { openLocalDatabase } from '../src/platform/sqlite/localDatabase';
-import { NodeSqliteDriver } from '../src/platform/sqlite/nodeSqliteDriver';
+import type { SqlValue } from '../src/platform/sqlite/localDatabase';
 import { loadSqlite3 } from '../src/platform/sqlite/sqliteModule';
 import type { JsonMap } from '../src/util/jsonUtils';
 
@@ -55,19 +54,8 @@ async function scheduleSnapshot(count: number): Promise<QuerySnapshot> {
   return snapshot;
 }
 
-async function emptyDatabase(): Promise<LocalDatabase> {
-  return openLocalDatabase({
-    fileName: ':memory:',
-    version: 1,
-    driver: new NodeSqliteDriver(),
-    onCreate: async (db) => {
-      for (const table of Tables.creationOrder) await db.execute(Tables.createStatement(table));
-    },
-  });
-}
-
 async function timeStore(snapshot: QuerySnapshot): Promise<number> {
-  const db = await emptyDatabase();
+  const db = await openContentDatabase();
   const store = new MobxFirestore({} as CloudDatabase);
   store.setDatabase(db);
   const started = performance.now();

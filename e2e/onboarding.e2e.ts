@@ -1,11 +1,11 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, hasBrowser, launchBrowser, openApp } from './harness';
+import { freePort, waitForServer } from './server';
 
 /** Where to keep screenshots for a look, when asked (E2E_SCREENSHOT_DIR). */
 const shots = process.env.E2E_SCREENSHOT_DIR;
@@ -222,33 +222,6 @@ describe.skipIf(!hasBrowser)('the directory pages of the demo event', () => {
   });
 });
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 60000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null)
-      throw new Error(`The fixture server exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`The fixture server did not answer at ${url}`);
-}
-
 describe.skipIf(!hasBrowser)('a multi-venue event', () => {
   let browser: Browser;
   let server: ChildProcess | undefined;
@@ -278,7 +251,7 @@ describe.skipIf(!hasBrowser)('a multi-venue event', () => {
       { stdio: ['ignore', 'ignore', 'inherit'] },
     );
     fixtureUrl = `http://127.0.0.1:${port}`;
-    await waitForServer(fixtureUrl, server);
+    await waitForServer(fixtureUrl, server, 'fixture server');
     browser = await launchBrowser();
   });
 

@@ -4,14 +4,24 @@ import { Profile } from '../models/profile';
 import { Schedule } from '../models/schedule';
 import { Tag } from '../models/tag';
 import type { BaseWidget } from '../models/widgets/baseWidget';
+import type { QueryDocumentSnapshot, QuerySnapshot } from '../platform/cloud/cloudDatabase';
 import { JsonUtils } from '../util/jsonUtils';
 import type { JsonMap } from '../util/jsonUtils';
 import { WidgetUtil } from '../util/widgetUtil';
 import type { MobxFirestoreBase } from './mobxFirestoreBase';
 import type { PullPart } from './pullProgress';
+import type { SnapshotRun } from './snapshotRun';
+import type { TableBatch } from './tableBatch';
 import type { SortDirection, TableName } from './tables';
 
 export type ContentKey = number | string;
+
+/** An insert or delete step: adds a document's change to the snapshot's batch, or throws. */
+export type BatchStep = (
+  store: MobxFirestoreBase,
+  batch: TableBatch,
+  doc: QueryDocumentSnapshot,
+) => void;
 
 /**
  * One content collection as the store mirrors it: the cloud collection, its
@@ -29,6 +39,17 @@ export interface ContentCollectionInfo {
   readonly orderBy: readonly (readonly [string, SortDirection])[];
   /** The records of this collection carry a name the table requires. */
   readonly nameRequired: boolean;
+  // The store's own members for this collection. The sync calls them through the store, never
+  // round it, so that the snapshot handlers run as the store's actions of their names.
+  readonly updated: (store: MobxFirestoreBase, snapshot: QuerySnapshot, run: SnapshotRun) => void;
+  readonly checkChanges: (
+    store: MobxFirestoreBase,
+    snapshot: QuerySnapshot,
+    whole: boolean,
+  ) => Promise<void>;
+  readonly insert: BatchStep;
+  readonly remove: BatchStep;
+  readonly reread: (store: MobxFirestoreBase) => Promise<void>;
 }
 
 export interface ContentCollection<R> extends ContentCollectionInfo {
@@ -53,6 +74,11 @@ export class ContentCollections {
     nameOf: (widget) => widget.name,
     toRow: (widget) => widget.toMap(),
     list: (store) => store.observableWidgetList,
+    updated: (store, snapshot, run) => store._widgetsUpdated(snapshot, run),
+    checkChanges: (store, snapshot, whole) => store.checkWidgetChanges(snapshot, whole),
+    insert: (store, batch, doc) => store.insertWidget(batch, doc),
+    remove: (store, batch, doc) => store.deleteWidget(batch, doc),
+    reread: (store) => store.loadWidgetsFromDatabase(),
   };
 
   static readonly profiles: ContentCollection<Profile> = {
@@ -67,6 +93,11 @@ export class ContentCollections {
     nameOf: (profile) => profile.name,
     toRow: (profile) => profile.toMap(),
     list: (store) => store.observableProfileList,
+    updated: (store, snapshot, run) => store._profilesUpdated(snapshot, run),
+    checkChanges: (store, snapshot, whole) => store.checkProfilesChanges(snapshot, whole),
+    insert: (store, batch, doc) => store.insertProfile(batch, doc),
+    remove: (store, batch, doc) => store.deleteProfile(batch, doc),
+    reread: (store) => store.loadProfilesFromDatabase(),
   };
 
   static readonly schedules: ContentCollection<Schedule> = {
@@ -84,6 +115,11 @@ export class ContentCollections {
     nameOf: (schedule) => schedule.name,
     toRow: (schedule) => schedule.toMap(),
     list: (store) => store.observableScheduleList,
+    updated: (store, snapshot, run) => store._schedulesUpdated(snapshot, run),
+    checkChanges: (store, snapshot, whole) => store.checkScheduleChanges(snapshot, whole),
+    insert: (store, batch, doc) => store.insertSchedule(batch, doc),
+    remove: (store, batch, doc) => store.deleteSchedule(batch, doc),
+    reread: (store) => store.loadSchedulesFromDatabase(),
   };
 
   static readonly locations: ContentCollection<Location> = {
@@ -98,6 +134,11 @@ export class ContentCollections {
     nameOf: (location) => location.name,
     toRow: (location) => location.toMap(),
     list: (store) => store.observableLocationList,
+    updated: (store, snapshot, run) => store._locationsUpdated(snapshot, run),
+    checkChanges: (store, snapshot, whole) => store.checkLocationChanges(snapshot, whole),
+    insert: (store, batch, doc) => store.insertLocation(batch, doc),
+    remove: (store, batch, doc) => store.deleteLocation(batch, doc),
+    reread: (store) => store.loadLocationsFromDatabase(),
   };
 
   static readonly tags: ContentCollection<Tag> = {
@@ -112,6 +153,11 @@ export class ContentCollections {
     nameOf: (tag) => tag.name,
     toRow: (tag) => tag.toMap(),
     list: (store) => store.observableTagList,
+    updated: (store, snapshot, run) => store._tagsUpdated(snapshot, run),
+    checkChanges: (store, snapshot, whole) => store.checkTagChanges(snapshot, whole),
+    insert: (store, batch, doc) => store.insertTag(batch, doc),
+    remove: (store, batch, doc) => store.deleteTag(batch, doc),
+    reread: (store) => store.loadTagsFromDatabase(),
   };
 
   /**

@@ -1,10 +1,5 @@
 import { action } from 'mobx';
 import { AppTheme } from '../models/appTheme';
-import type { Location } from '../models/location';
-import type { Profile } from '../models/profile';
-import type { Schedule } from '../models/schedule';
-import type { Tag } from '../models/tag';
-import type { BaseWidget } from '../models/widgets/baseWidget';
 import { getLogger } from '../platform/log/logger';
 import type { LocalDatabase, Row } from '../platform/sqlite/localDatabase';
 import { JsonUtils } from '../util/jsonUtils';
@@ -144,9 +139,8 @@ export class ContentLoad {
     );
   }
 
-  // The merge of a single row: the record replaces every one with its id, at the end of the list.
-
-  private static merge<R>(
+  /** The merge of a single row: the record replaces every one with its id, at the end of the list. */
+  static merge<R>(
     store: MobxFirestoreBase,
     collection: ContentCollection<R>,
     operation: string,
@@ -158,45 +152,5 @@ export class ContentLoad {
       const list = collection.list(store);
       list.replace([...list.filter((item) => collection.keyOf(item) !== key), record]);
     })();
-  }
-
-  static addWidgetToObservableWidgetList(store: MobxFirestoreBase, row: Row): void {
-    ContentLoad.merge<BaseWidget>(
-      store,
-      ContentCollections.widgets,
-      '_addWidgetToObservableWidgetList',
-      row,
-    );
-  }
-
-  static addProfileToObservableProfileList(store: MobxFirestoreBase, row: Row): void {
-    ContentLoad.merge<Profile>(
-      store,
-      ContentCollections.profiles,
-      '_addProfileToObservableProfileList',
-      row,
-    );
-  }
-
-  static addScheduleToObservableScheduleList(store: MobxFirestoreBase, row: Row): void {
-    ContentLoad.merge<Schedule>(
-      store,
-      ContentCollections.schedules,
-      '_addScheduleToObservableScheduleList',
-      row,
-    );
-  }
-
-  static addLocationToObservableLocationList(store: MobxFirestoreBase, row: Row): void {
-    ContentLoad.merge<Location>(
-      store,
-      ContentCollections.locations,
-      '_addLocationToObservableLocationList',
-      row,
-    );
-  }
-
-  static addTagToObservableTagList(store: MobxFirestoreBase, row: Row): void {
-    ContentLoad.merge<Tag>(store, ContentCollections.tags, '_addTagToObservableTagList', row);
   }
 }

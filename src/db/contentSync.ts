@@ -16,7 +16,12 @@ import { JsonUtils } from '../util/jsonUtils';
 import type { JsonMap } from '../util/jsonUtils';
 import { SharedPreferencesHelper } from '../util/sharedPreferencesHelper';
 import { WidgetUtil } from '../util/widgetUtil';
-import type { ContentCollection, ContentCollectionInfo, ContentKey } from './contentCollections';
+import type {
+  BatchStep,
+  ContentCollection,
+  ContentCollectionInfo,
+  ContentKey,
+} from './contentCollections';
 import { ContentCollections } from './contentCollections';
 import type { ListenerSlot } from './listenerSlots';
 import type { MobxFirestoreBase } from './mobxFirestoreBase';
@@ -247,41 +252,11 @@ export class ContentSync {
 
   // ---- The five collections ----
 
-  private static fetchCollection(
-    store: MobxFirestoreBase,
-    collection: ContentCollectionInfo,
-    onSnapshot: (snapshot: QuerySnapshot, run: SnapshotRun) => void,
-  ): void {
+  static fetchCollection(store: MobxFirestoreBase, collection: ContentCollectionInfo): void {
     const query = store.firestore.collection(`${ContentSync.eventPath(store)}/${collection.name}`);
     const run = new SnapshotRun(collection.name, store.pullInProgress);
     ContentSync.listen(store, collection.name, (onError) =>
-      query.onSnapshot((snapshot) => onSnapshot(snapshot, run), onError),
-    );
-  }
-
-  static fetchWidgets(store: MobxFirestoreBase): void {
-    ContentSync.fetchCollection(store, ContentCollections.widgets, (s, run) =>
-      store._widgetsUpdated(s, run),
-    );
-  }
-  static fetchProfiles(store: MobxFirestoreBase): void {
-    ContentSync.fetchCollection(store, ContentCollections.profiles, (s, run) =>
-      store._profilesUpdated(s, run),
-    );
-  }
-  static fetchSchedules(store: MobxFirestoreBase): void {
-    ContentSync.fetchCollection(store, ContentCollections.schedules, (s, run) =>
-      store._schedulesUpdated(s, run),
-    );
-  }
-  static fetchLocations(store: MobxFirestoreBase): void {
-    ContentSync.fetchCollection(store, ContentCollections.locations, (s, run) =>
-      store._locationsUpdated(s, run),
-    );
-  }
-  static fetchTags(store: MobxFirestoreBase): void {
-    ContentSync.fetchCollection(store, ContentCollections.tags, (s, run) =>
-      store._tagsUpdated(s, run),
+      query.onSnapshot((snapshot) => collection.updated(store, snapshot, run), onError),
     );
   }
 
@@ -290,19 +265,29 @@ export class ContentSync {
    * issued after the batch so that it reads the committed rows.
    */
   private static apply(
+    store: MobxFirestoreBase,
     collection: ContentCollectionInfo,
     snapshot: QuerySnapshot,
     run: SnapshotRun,
     whole: boolean,
-    check: (snapshot: QuerySnapshot, whole: boolean) => Promise<void>,
-    reread: () => Promise<void>,
   ): void {
-    void check(snapshot, whole)
+    void collection
+      .checkChanges(store, snapshot, whole)
       .then(() => {
         if (whole) run.committed();
       })
       .catch(logFailure(`writing the ${collection.name} snapshot`));
-    void reread().catch(logFailure(`reading back ${collection.name}`));
+    void collection.reread(store).catch(logFailure(`reading back ${collection.name}`));
+  }
+
+  /** A snapshot of the profiles, locations or tags (widgets and schedules log theirs). */
+  static collectionUpdated(
+    store: MobxFirestoreBase,
+    collection: ContentCollectionInfo,
+    snapshot: QuerySnapshot,
+    run: SnapshotRun = SnapshotRun.standalone(collection.name),
+  ): void {
+    ContentSync.apply(store, collection, snapshot, run, run.takeWhole(snapshot));
   }
 
   static widgetsUpdated(
@@ -319,29 +304,7 @@ export class ContentSync {
     } else {
       log.debug(`widgets updated = ${changes}`);
     }
-    ContentSync.apply(
-      ContentCollections.widgets,
-      snapshot,
-      run,
-      whole,
-      (s, w) => store.checkWidgetChanges(s, w),
-      () => store.loadWidgetsFromDatabase(),
-    );
-  }
-
-  static profilesUpdated(
-    store: MobxFirestoreBase,
-    snapshot: QuerySnapshot,
-    run: SnapshotRun = SnapshotRun.standalone('profiles'),
-  ): void {
-    ContentSync.apply(
-      ContentCollections.profiles,
-      snapshot,
-      run,
-      run.takeWhole(snapshot),
-      (s, whole) => store.checkProfilesChanges(s, whole),
-      () => store.loadProfilesFromDatabase(),
-    );
+    ContentSync.apply(store, ContentCollections.widgets, snapshot, run, whole);
   }
 
   static schedulesUpdated(
@@ -351,44 +314,7 @@ export class ContentSync {
   ): void {
     log.debug('schedules updated');
     store.reapplyScheduleFilter();
-    ContentSync.apply(
-      ContentCollections.schedules,
-      snapshot,
-      run,
-      run.takeWhole(snapshot),
-      (s, whole) => store.checkScheduleChanges(s, whole),
-      () => store.loadSchedulesFromDatabase(),
-    );
-  }
-
-  static locationsUpdated(
-    store: MobxFirestoreBase,
-    snapshot: QuerySnapshot,
-    run: SnapshotRun = SnapshotRun.standalone('locations'),
-  ): void {
-    ContentSync.apply(
-      ContentCollections.locations,
-      snapshot,
-      run,
-      run.takeWhole(snapshot),
-      (s, whole) => store.checkLocationChanges(s, whole),
-      () => store.loadLocationsFromDatabase(),
-    );
-  }
-
-  static tagsUpdated(
-    store: MobxFirestoreBase,
-    snapshot: QuerySnapshot,
-    run: SnapshotRun = SnapshotRun.standalone('tags'),
-  ): void {
-    ContentSync.apply(
-      ContentCollections.tags,
-      snapshot,
-      run,
-      run.takeWhole(snapshot),
-      (s, whole) => store.checkTagChanges(s, whole),
-      () => store.loadTagsFromDatabase(),
-    );
+    ContentSync.collectionUpdated(store, ContentCollections.schedules, snapshot, run);
   }
 
   static getDynamicWidget(data: unknown): BaseWidget {
@@ -405,20 +331,18 @@ export class ContentSync {
    * record refuses is logged with its id and skipped; its row, if it has one,
    * stays as it was, and the rest of the snapshot is committed.
    */
-  private static checkChanges(
+  static checkChanges(
     store: MobxFirestoreBase,
     collection: ContentCollectionInfo,
     snapshot: QuerySnapshot,
     whole: boolean,
-    insert: (batch: TableBatch, doc: QueryDocumentSnapshot) => void,
-    remove: (batch: TableBatch, doc: QueryDocumentSnapshot) => void,
   ): Promise<void> {
     const database = requireDatabase(store);
     const batch = new TableBatch();
     const operations: SqlOperation[] = [];
-    const step = (doc: QueryDocumentSnapshot, run: typeof insert, what: string) => {
+    const step = (doc: QueryDocumentSnapshot, run: BatchStep, what: string) => {
       try {
-        run(batch, doc);
+        run(store, batch, doc);
       } catch (error) {
         log.warn(
           `skipping ${what} of ${collection.name} document ${doc.id}:`,
@@ -431,93 +355,18 @@ export class ContentSync {
       for (const doc of snapshot.docs) {
         const key = ContentCollections.keyOfDocument(collection, doc);
         if (key !== undefined) keys.push(key);
-        step(doc, insert, 'the insert');
+        step(doc, collection.insert, 'the insert');
       }
       operations.push(deleteAllBut(collection, keys));
     } else {
       for (const change of snapshot.docChanges()) {
-        if (change.type === 'removed') step(change.doc, remove, 'the delete');
-        else step(change.doc, insert, 'the insert');
+        if (change.type === 'removed') step(change.doc, collection.remove, 'the delete');
+        else step(change.doc, collection.insert, 'the insert');
       }
     }
     operations.push(...batch.operations);
     if (operations.length === 0) return Promise.resolve();
     return database.batch(operations);
-  }
-
-  static checkWidgetChanges(
-    store: MobxFirestoreBase,
-    snapshot: QuerySnapshot,
-    whole: boolean,
-  ): Promise<void> {
-    return ContentSync.checkChanges(
-      store,
-      ContentCollections.widgets,
-      snapshot,
-      whole,
-      (batch, doc) => store.insertWidget(batch, doc),
-      (batch, doc) => store.deleteWidget(batch, doc),
-    );
-  }
-
-  static checkProfilesChanges(
-    store: MobxFirestoreBase,
-    snapshot: QuerySnapshot,
-    whole: boolean,
-  ): Promise<void> {
-    return ContentSync.checkChanges(
-      store,
-      ContentCollections.profiles,
-      snapshot,
-      whole,
-      (batch, doc) => store.insertProfile(batch, doc),
-      (batch, doc) => store.deleteProfile(batch, doc),
-    );
-  }
-
-  static checkScheduleChanges(
-    store: MobxFirestoreBase,
-    snapshot: QuerySnapshot,
-    whole: boolean,
-  ): Promise<void> {
-    return ContentSync.checkChanges(
-      store,
-      ContentCollections.schedules,
-      snapshot,
-      whole,
-      (batch, doc) => store.insertSchedule(batch, doc),
-      (batch, doc) => store.deleteSchedule(batch, doc),
-    );
-  }
-
-  static checkLocationChanges(
-    store: MobxFirestoreBase,
-    snapshot: QuerySnapshot,
-    whole: boolean,
-  ): Promise<void> {
-    return ContentSync.checkChanges(
-      store,
-      ContentCollections.locations,
-      snapshot,
-      whole,
-      (batch, doc) => store.insertLocation(batch, doc),
-      (batch, doc) => store.deleteLocation(batch, doc),
-    );
-  }
-
-  static checkTagChanges(
-    store: MobxFirestoreBase,
-    snapshot: QuerySnapshot,
-    whole: boolean,
-  ): Promise<void> {
-    return ContentSync.checkChanges(
-      store,
-      ContentCollections.tags,
-      snapshot,
-      whole,
-      (batch, doc) => store.insertTag(batch, doc),
-      (batch, doc) => store.deleteTag(batch, doc),
-    );
   }
 
   /** The record of a document for its insert step; refuses one the table cannot keep. */
@@ -534,16 +383,6 @@ export class ContentSync {
     return record;
   }
 
-  /** The key a delete step uses: the removed document's own data, else its id. */
-  private static deleteKey(
-    collection: ContentCollectionInfo,
-    doc: QueryDocumentSnapshot,
-  ): ContentKey {
-    const key = ContentCollections.keyOfDocument(collection, doc);
-    if (key === undefined) throw new TypeError(`"${collection.keyColumn}" is missing or not an id`);
-    return key;
-  }
-
   static insertWidget(
     store: MobxFirestoreBase,
     batch: TableBatch,
@@ -558,12 +397,8 @@ export class ContentSync {
     batch.insert('widgets', widget.toMap());
   }
 
-  static deleteWidget(batch: TableBatch, doc: QueryDocumentSnapshot): void {
-    batch.deleteByKey('widgets', ContentSync.deleteKey(ContentCollections.widgets, doc));
-  }
-
   /** Insert step of the integer-keyed collections: the record's row, replacing one with its key. */
-  private static insertRow<R>(
+  static insertRow<R>(
     collection: ContentCollection<R>,
     batch: TableBatch,
     doc: QueryDocumentSnapshot,
@@ -571,39 +406,20 @@ export class ContentSync {
     batch.insert(collection.table, collection.toRow(ContentSync.recordFor(collection, doc)));
   }
 
-  private static deleteRow(
-    collection: ContentCollectionInfo,
-    batch: TableBatch,
-    doc: QueryDocumentSnapshot,
-  ): void {
-    batch.deleteByKey(collection.table, ContentSync.deleteKey(collection, doc));
-  }
-
-  static insertProfile(batch: TableBatch, doc: QueryDocumentSnapshot): void {
-    ContentSync.insertRow(ContentCollections.profiles, batch, doc);
-  }
-  static deleteProfile(batch: TableBatch, doc: QueryDocumentSnapshot): void {
-    ContentSync.deleteRow(ContentCollections.profiles, batch, doc);
-  }
-  static insertSchedule(batch: TableBatch, doc: QueryDocumentSnapshot): void {
-    ContentSync.insertRow(ContentCollections.schedules, batch, doc);
-  }
-  static deleteSchedule(batch: TableBatch, doc: QueryDocumentSnapshot): void {
-    ContentSync.deleteRow(ContentCollections.schedules, batch, doc);
-  }
-  static insertLocation(batch: TableBatch, doc: QueryDocumentSnapshot): void {
-    ContentSync.insertRow(ContentCollections.locations, batch, doc);
-  }
-  static deleteLocation(batch: TableBatch, doc: QueryDocumentSnapshot): void {
-    ContentSync.deleteRow(ContentCollections.locations, batch, doc);
-  }
-  static deleteTag(batch: TableBatch, doc: QueryDocumentSnapshot): void {
-    ContentSync.deleteRow(ContentCollections.tags, batch, doc);
-  }
-
   /** "tags" has no key: the tag's rows go first, so one row per tag id remains. */
   static insertTag(batch: TableBatch, doc: QueryDocumentSnapshot): void {
     const tag = ContentSync.recordFor(ContentCollections.tags, doc);
     batch.deleteByKey('tags', tag.id ?? '').insert('tags', tag.toMap());
+  }
+
+  /** The delete step: the key is the removed document's own data, else its id. */
+  static deleteRow(
+    collection: ContentCollectionInfo,
+    batch: TableBatch,
+    doc: QueryDocumentSnapshot,
+  ): void {
+    const key = ContentCollections.keyOfDocument(collection, doc);
+    if (key === undefined) throw new TypeError(`"${collection.keyColumn}" is missing or not an id`);
+    batch.deleteByKey(collection.table, key);
   }
 }

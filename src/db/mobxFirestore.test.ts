@@ -22,7 +22,7 @@ import { AppTheme } from '../models/appTheme';
 import { Profile } from '../models/profile';
 import { ProfileOrdering } from '../models/profileOrdering';
 import { setCloudDatabase } from '../platform/cloud/cloudConfig';
-import { MobxFirestore, mobxFirestore } from './mobxFirestore';
+import { MobxFirestore, mobxFirestore, VIEW_ORDER } from './mobxFirestore';
 import { StoreValues } from './storeValues';
 
 // Nothing here reaches the cloud: the handle is only held.
@@ -78,52 +78,6 @@ const FIELDS = [
   'userName',
   'deviceId',
 ] as const;
-
-// The order in which the text form lists the store's computed views.
-const VIEW_ORDER = [
-  'appDesignTheme',
-  'locationsFiltered',
-  'tags',
-  'profilesFiltered',
-  'profilesFromFirestore',
-  'schedulesFromFirestore',
-  'widgetFilteredSchedule',
-  'scheduleMap',
-  'landscapeScheduleMap',
-  'availableScheduleTags',
-  'availableScheduleLocations',
-  'isFinishedLoading',
-  'selectedSchedulesForDay',
-  'currentlySelectedScheduleDay',
-  'venueVisibility',
-  'multiVenue',
-  'selectedScheduleTagForWidget',
-  'selectedScheduleVenueNames',
-  'selectedVenueName',
-  'selectedProfileTags',
-  'selectedProfileOrderinng',
-  'sideWidgetList',
-  'hasVenueWidgets',
-  'homeMenuWidgetList',
-  'homeBannerWidgetList',
-  'homeLiveTileWidgetList',
-  'homeLiveTilePushMessages',
-  'homeLiveTileArtistWidgetList',
-  'venueWidgetList',
-  'allWidgetList',
-  'selectedVenueWidgetList',
-  'allSubWidgetList',
-  'showPlannerFab',
-  'isNowPlaying',
-  'nowPlayingSchedules',
-  'allPushMessages',
-  'allPushMessagesForDeviceVenue',
-  'unreadMessages',
-  'messageList',
-  'fanfareList',
-  'fanfareListByApplause',
-  'uniqueId',
-];
 
 const CONTENT_LISTS = [
   'observableProfileList',
@@ -387,13 +341,22 @@ describe('MobxFirestore text form', () => {
     );
   });
 
-  it('lists the computed views after the fields, in the views order', () => {
-    const views = freshStore()
+  it('lists the computed views after the fields, each once, those of the views order first', () => {
+    const store = freshStore();
+    const views = store
       .toString()
       .slice(0, -5)
       .split(',\n')
       .slice(FIELDS.length)
       .map((line) => line.split(': ')[0]);
-    expect(views).toEqual(VIEW_ORDER.filter((name) => views.includes(name)));
+    // A name of the order that is no view of the store (a typo, a renamed view) would drop out.
+    expect(views.slice(0, VIEW_ORDER.length)).toEqual([...VIEW_ORDER]);
+    expect(new Set(views).size).toBe(views.length);
+    // Each is one of the store's computed views, observed under its own name.
+    const members = store as unknown as Record<string, unknown>;
+    const dispose = autorun(() => views.forEach((name) => members[name]));
+    const observed = dependencyNames(getDependencyTree(dispose));
+    dispose();
+    expect(views.filter((name) => !observed.includes(`MobxFirestoreBase.${name}`))).toEqual([]);
   });
 });

@@ -180,7 +180,7 @@ const reactiveMembers = {
  * The order in which the text form lists the computed views. A view is listed only once it
  * is a member of the store; a view missing here is listed after these.
  */
-const VIEW_ORDER: readonly string[] = [
+export const VIEW_ORDER: readonly string[] = [
   'appDesignTheme',
   'locationsFiltered',
   'tags',

@@ -32,6 +32,7 @@ import type { FlowOf } from './reactiveLayer';
 import { WidgetViews } from './widgetViews';
 import { ContentLoad } from './contentLoad';
 import { ContentSync } from './contentSync';
+import { ContentCollections } from './contentCollections';
 import type { SnapshotRun } from './snapshotRun';
 import { ListenerSlots } from './listenerSlots';
 import { PlannerReminders } from './plannerReminders';
@@ -53,7 +54,7 @@ const log = getLogger('store');
  * each with one line in the member table of `MobxFirestore`:
  *
  *   get sideWidgetList(): BaseWidget[] { return WidgetViews.sideWidgetList(this); }  // 'computed'
- *   *fetchWidgets(): FlowOf<void> { return yield* ContentSync.fetchWidgets(this); }  // 'flow'
+ *   *flagPhoto(photo: FanFare): FlowOf<void> { yield* Community.flagPhoto(this, photo); }  // 'flow'
  *
  * An asynchronous action is a generator (`yield* ReactiveLayer.wait(promise)` for a typed
  * wait); callers get its promise with MobX's `flowResult(store.fetchWidgets())`.
@@ -319,19 +320,29 @@ export abstract class MobxFirestoreBase {
     return ContentLoad.loadTagsFromDatabase(this);
   }
   _addWidgetToObservableWidgetList(row: Row): void {
-    ContentLoad.addWidgetToObservableWidgetList(this, row);
+    ContentLoad.merge(this, ContentCollections.widgets, '_addWidgetToObservableWidgetList', row);
   }
   _addProfileToObservableProfileList(row: Row): void {
-    ContentLoad.addProfileToObservableProfileList(this, row);
+    ContentLoad.merge(this, ContentCollections.profiles, '_addProfileToObservableProfileList', row);
   }
   _addScheduleToObservableScheduleList(row: Row): void {
-    ContentLoad.addScheduleToObservableScheduleList(this, row);
+    ContentLoad.merge(
+      this,
+      ContentCollections.schedules,
+      '_addScheduleToObservableScheduleList',
+      row,
+    );
   }
   _addLocationToObservableLocationList(row: Row): void {
-    ContentLoad.addLocationToObservableLocationList(this, row);
+    ContentLoad.merge(
+      this,
+      ContentCollections.locations,
+      '_addLocationToObservableLocationList',
+      row,
+    );
   }
   _addTagToObservableTagList(row: Row): void {
-    ContentLoad.addTagToObservableTagList(this, row);
+    ContentLoad.merge(this, ContentCollections.tags, '_addTagToObservableTagList', row);
   }
   *loadFirestoreIntoSqlite(): FlowOf<void> {
     return yield* ContentSync.done(ContentSync.loadFirestoreIntoSqlite(this));
@@ -346,19 +357,19 @@ export abstract class MobxFirestoreBase {
     return yield* ContentSync.done(ContentSync.fetchAppDesigns(this));
   }
   *fetchWidgets(): FlowOf<void> {
-    return yield* ContentSync.done(ContentSync.fetchWidgets(this));
+    return yield* ContentSync.done(ContentSync.fetchCollection(this, ContentCollections.widgets));
   }
   *fetchProfiles(): FlowOf<void> {
-    return yield* ContentSync.done(ContentSync.fetchProfiles(this));
+    return yield* ContentSync.done(ContentSync.fetchCollection(this, ContentCollections.profiles));
   }
   *fetchSchedules(): FlowOf<void> {
-    return yield* ContentSync.done(ContentSync.fetchSchedules(this));
+    return yield* ContentSync.done(ContentSync.fetchCollection(this, ContentCollections.schedules));
   }
   *fetchLocations(): FlowOf<void> {
-    return yield* ContentSync.done(ContentSync.fetchLocations(this));
+    return yield* ContentSync.done(ContentSync.fetchCollection(this, ContentCollections.locations));
   }
   *fetchTags(): FlowOf<void> {
-    return yield* ContentSync.done(ContentSync.fetchTags(this));
+    return yield* ContentSync.done(ContentSync.fetchCollection(this, ContentCollections.tags));
   }
   _messagesUpdated(snapshot: QuerySnapshot): void {
     ContentSync.messagesUpdated(this, snapshot);
@@ -379,62 +390,62 @@ export abstract class MobxFirestoreBase {
     return ContentSync.getDynamicWidget(data);
   }
   _profilesUpdated(snapshot: QuerySnapshot, run?: SnapshotRun): void {
-    ContentSync.profilesUpdated(this, snapshot, run);
+    ContentSync.collectionUpdated(this, ContentCollections.profiles, snapshot, run);
   }
   _schedulesUpdated(snapshot: QuerySnapshot, run?: SnapshotRun): void {
     ContentSync.schedulesUpdated(this, snapshot, run);
   }
   _locationsUpdated(snapshot: QuerySnapshot, run?: SnapshotRun): void {
-    ContentSync.locationsUpdated(this, snapshot, run);
+    ContentSync.collectionUpdated(this, ContentCollections.locations, snapshot, run);
   }
   _tagsUpdated(snapshot: QuerySnapshot, run?: SnapshotRun): void {
-    ContentSync.tagsUpdated(this, snapshot, run);
+    ContentSync.collectionUpdated(this, ContentCollections.tags, snapshot, run);
   }
   /** Plain operations: a snapshot's batch, handed to the database at once; done when committed. */
   checkWidgetChanges(snapshot: QuerySnapshot, whole = false): Promise<void> {
-    return ContentSync.checkWidgetChanges(this, snapshot, whole);
+    return ContentSync.checkChanges(this, ContentCollections.widgets, snapshot, whole);
   }
   checkProfilesChanges(snapshot: QuerySnapshot, whole = false): Promise<void> {
-    return ContentSync.checkProfilesChanges(this, snapshot, whole);
+    return ContentSync.checkChanges(this, ContentCollections.profiles, snapshot, whole);
   }
   checkScheduleChanges(snapshot: QuerySnapshot, whole = false): Promise<void> {
-    return ContentSync.checkScheduleChanges(this, snapshot, whole);
+    return ContentSync.checkChanges(this, ContentCollections.schedules, snapshot, whole);
   }
   checkLocationChanges(snapshot: QuerySnapshot, whole = false): Promise<void> {
-    return ContentSync.checkLocationChanges(this, snapshot, whole);
+    return ContentSync.checkChanges(this, ContentCollections.locations, snapshot, whole);
   }
   checkTagChanges(snapshot: QuerySnapshot, whole = false): Promise<void> {
-    return ContentSync.checkTagChanges(this, snapshot, whole);
+    return ContentSync.checkChanges(this, ContentCollections.tags, snapshot, whole);
   }
   insertWidget(batch: TableBatch, doc: QueryDocumentSnapshot): void {
     ContentSync.insertWidget(this, batch, doc);
   }
   deleteWidget(batch: TableBatch, doc: QueryDocumentSnapshot): void {
-    ContentSync.deleteWidget(batch, doc);
+    ContentSync.deleteRow(ContentCollections.widgets, batch, doc);
   }
   insertProfile(batch: TableBatch, doc: QueryDocumentSnapshot): void {
-    ContentSync.insertProfile(batch, doc);
+    ContentSync.insertRow(ContentCollections.profiles, batch, doc);
   }
   deleteProfile(batch: TableBatch, doc: QueryDocumentSnapshot): void {
-    ContentSync.deleteProfile(batch, doc);
+    ContentSync.deleteRow(ContentCollections.profiles, batch, doc);
   }
   insertSchedule(batch: TableBatch, doc: QueryDocumentSnapshot): void {
-    ContentSync.insertSchedule(batch, doc);
+    ContentSync.insertRow(ContentCollections.schedules, batch, doc);
   }
   deleteSchedule(batch: TableBatch, doc: QueryDocumentSnapshot): void {
-    ContentSync.deleteSchedule(batch, doc);
+    ContentSync.deleteRow(ContentCollections.schedules, batch, doc);
   }
   insertLocation(batch: TableBatch, doc: QueryDocumentSnapshot): void {
-    ContentSync.insertLocation(batch, doc);
+    ContentSync.insertRow(ContentCollections.locations, batch, doc);
   }
   deleteLocation(batch: TableBatch, doc: QueryDocumentSnapshot): void {
-    ContentSync.deleteLocation(batch, doc);
+    ContentSync.deleteRow(ContentCollections.locations, batch, doc);
   }
   insertTag(batch: TableBatch, doc: QueryDocumentSnapshot): void {
     ContentSync.insertTag(batch, doc);
   }
   deleteTag(batch: TableBatch, doc: QueryDocumentSnapshot): void {
-    ContentSync.deleteTag(batch, doc);
+    ContentSync.deleteRow(ContentCollections.tags, batch, doc);
   }
   insertDesign(design: AppTheme): Promise<void> {
     return ContentSync.insertDesign(this, design);

@@ -7,23 +7,12 @@ import { ProfileOrdering } from '../models/profileOrdering';
 import { Schedule } from '../models/schedule';
 import { BaseWidget } from '../models/widgets/baseWidget';
 import type { JsonMap } from '../util/jsonUtils';
+import { inDeviceZone } from '../util/testing/deviceZone';
 import { MobxFirestore } from './mobxFirestore';
 
 // The views read event wall-clock texts through the event time module, so the device zone must
 // not matter: the day and clock suites run under two zones.
 const ZONES = ['UTC', 'Pacific/Auckland'];
-
-function useDeviceZone(zone: string): void {
-  let saved: string | undefined;
-  beforeAll(() => {
-    saved = process.env.TZ;
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    if (saved === undefined) delete process.env.TZ;
-    else process.env.TZ = saved;
-  });
-}
 
 const cloud = {} as unknown as CloudDatabase;
 const TIMETABLE = 50;
@@ -83,7 +72,7 @@ function days(store: MobxFirestore): Record<string, number[]> {
 const ids = (items: readonly { id: number }[]) => items.map((item) => item.id);
 
 describe.each(ZONES)('the day of a performance, device zone %s', (zone) => {
-  useDeviceZone(zone);
+  inDeviceZone(zone);
 
   it.each<[string, string, string | null, string]>([
     [
@@ -304,7 +293,7 @@ describe('the stage grid', () => {
 });
 
 describe.each(ZONES)('what is on now, device zone %s', (zone) => {
-  useDeviceZone(zone);
+  inDeviceZone(zone);
 
   // 2024-07-14 10:00 UTC is 20:00 at the event (UTC+10).
   beforeEach(() => {

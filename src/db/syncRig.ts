@@ -1,7 +1,8 @@
 /**
  * Test support for the content sync: an event in an embedded cloud shared by
  * an editor and the app, a real SQLite database in memory that outlives app
- * restarts, and the app itself (a fresh store per start). Only tests import it.
+ * restarts, and the app itself (a fresh store per start). Only tests and the
+ * benchmarks import it.
  */
 import { flowResult } from 'mobx';
 import type { DocumentData } from '../platform/cloud/cloudDatabase';
@@ -29,6 +30,7 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
+/** A new database in memory with the app's tables, empty. */
 export async function openContentDatabase(): Promise<LocalDatabase> {
   return openLocalDatabase({
     fileName: ':memory:',

@@ -84,22 +84,15 @@ export class UserRecord {
       registered: UserRecord.nowText(),
       lastLogin: UserRecord.nowText(),
       lastOpen: UserRecord.nowText(),
-      appVersion: UserRecord.appVersionText(info),
-      devicePlatform: DEVICE_PLATFORM,
-      deviceModel: device.model,
-      osVersion: UserRecord.osVersionText(device),
+      ...UserRecord.deviceFields(info, device),
       deviceId: device.identifier,
       additionalData: { ...additionalData },
       token: token ?? null,
     };
     yield* wait(UserRecord.userDocument(store, key).set(record));
     void UserRecord.post(store, '/new_user', record);
-    store.setUsername(name);
     UserRecord.keep(SharedPreferencesHelper.setUserId(userId));
-    UserRecord.keep(SharedPreferencesHelper.setUserName(name));
-    UserRecord.keep(SharedPreferencesHelper.setUserEmail(key));
-    UserRecord.keep(SharedPreferencesHelper.setHasLoggedIn(true));
-    store.setHasLoggedIn(true);
+    UserRecord.signedIn(store, name, key);
   }
 
   /**
@@ -115,10 +108,7 @@ export class UserRecord {
     const update: DocumentData = {
       lastLogin: UserRecord.nowText(),
       lastOpen: UserRecord.nowText(),
-      appVersion: UserRecord.appVersionText(info),
-      devicePlatform: DEVICE_PLATFORM,
-      deviceModel: device.model,
-      osVersion: UserRecord.osVersionText(device),
+      ...UserRecord.deviceFields(info, device),
       token: token ?? null,
     };
     if (!store.orgId) return true;
@@ -144,12 +134,8 @@ export class UserRecord {
     email: string,
   ): void {
     store.setDeviceId(deviceId);
-    store.setUsername(name);
     UserRecord.keep(SharedPreferencesHelper.setDeviceId(deviceId));
-    UserRecord.keep(SharedPreferencesHelper.setUserName(name));
-    UserRecord.keep(SharedPreferencesHelper.setUserEmail(email));
-    UserRecord.keep(SharedPreferencesHelper.setHasLoggedIn(true));
-    store.setHasLoggedIn(true);
+    UserRecord.signedIn(store, name, email);
   }
 
   /** Records this start in the record of the signed-in user; false when nobody is signed in. */
@@ -178,10 +164,7 @@ export class UserRecord {
     const [info, device] = yield* UserRecord.readDevice();
     const session: DocumentData = {
       appOpen: UserRecord.nowText(),
-      appVersion: UserRecord.appVersionText(info),
-      devicePlatform: DEVICE_PLATFORM,
-      deviceModel: device.model,
-      osVersion: UserRecord.osVersionText(device),
+      ...UserRecord.deviceFields(info, device),
       token: token ?? null,
       deviceIdentifier: device.identifier,
     };
@@ -251,6 +234,25 @@ export class UserRecord {
   }
 
   // ---- Helpers ----
+
+  /** What the record and the posts say of the app and the device it runs on. */
+  private static deviceFields(info: PackageInfo, device: DeviceInfo): DocumentData {
+    return {
+      appVersion: UserRecord.appVersionText(info),
+      devicePlatform: DEVICE_PLATFORM,
+      deviceModel: device.model,
+      osVersion: UserRecord.osVersionText(device),
+    };
+  }
+
+  /** The user is signed in on this device: the name in the store, the details in the preferences. */
+  private static signedIn(store: MobxFirestoreBase, name: string, email: string): void {
+    store.setUsername(name);
+    UserRecord.keep(SharedPreferencesHelper.setUserName(name));
+    UserRecord.keep(SharedPreferencesHelper.setUserEmail(email));
+    UserRecord.keep(SharedPreferencesHelper.setHasLoggedIn(true));
+    store.setHasLoggedIn(true);
+  }
 
   /** An error's text for the log, with the e-mail (which document paths hold) blanked out. */
   private static errorWithout(error: unknown, email: string): string {

@@ -3,6 +3,7 @@ import { setLocalNotificationService } from '../platform/notifications/notificat
 import { RecordingLocalNotifications } from '../platform/notifications/recordingLocalNotifications';
 import { instantToWallClockText } from './eventTime';
 import { LocalNotifications, REMINDER_CHANNEL } from './localNotifications';
+import { inDeviceZone } from './testing/deviceZone';
 
 const MINUTE = 60_000;
 const NOW = Date.UTC(2024, 2, 1, 9, 0, 0);
@@ -23,15 +24,7 @@ afterEach(() => {
 });
 
 describe.each(ZONES)('reminder instants with the device in %s', (zone) => {
-  let saved: string | undefined;
-  beforeAll(() => {
-    saved = process.env.TZ;
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    if (saved === undefined) delete process.env.TZ;
-    else process.env.TZ = saved;
-  });
+  inDeviceZone(zone);
 
   it('really runs in that zone', () => {
     expect(new Date(NOW).getTimezoneOffset() !== 0).toBe(zone !== 'UTC');

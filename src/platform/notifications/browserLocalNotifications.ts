@@ -12,6 +12,7 @@ import type {
   LocalNotificationService,
   NotificationChannel,
   NotificationSettings,
+  ScheduleCall,
   ScheduledNotification,
 } from './localNotificationService';
 import { NotificationChecks } from './localNotificationService';
@@ -82,9 +83,7 @@ function readEntry(text: string): ScheduledNotification | undefined {
       isChannel(channel) &&
       (payload === undefined || typeof payload === 'string')
     ) {
-      NotificationChecks.id(id);
-      NotificationChecks.instant(instant);
-      return { id, instant, title, body, channel, ...(payload !== undefined ? { payload } : {}) };
+      return NotificationChecks.notification(id, instant, title, body, channel, payload);
     }
   } catch {
     // Reported below with the others.
@@ -121,29 +120,12 @@ export class BrowserLocalNotifications implements LocalNotificationService {
     return Promise.resolve();
   }
 
-  schedule(
-    id: number,
-    instant: number,
-    title: string,
-    body: string,
-    channel: NotificationChannel,
-    payload?: string,
-  ): Promise<void> {
-    try {
-      const notification: ScheduledNotification = {
-        id: NotificationChecks.id(id),
-        instant: NotificationChecks.instant(instant),
-        title,
-        body,
-        channel,
-        ...(payload !== undefined ? { payload } : {}),
-      };
-      this.writePending([...this.readPending().filter((n) => n.id !== id), notification]);
+  schedule(...call: ScheduleCall): Promise<void> {
+    return NotificationChecks.schedule(call, (notification) => {
+      const others = this.readPending().filter((n) => n.id !== notification.id);
+      this.writePending([...others, notification]);
       this.arm(notification);
-      return Promise.resolve();
-    } catch (error) {
-      return Promise.reject(error as Error);
-    }
+    });
   }
 
   cancel(id: number): Promise<void> {

@@ -1,7 +1,3 @@
-/**
- * The device's scheduled local notifications: one notification per id, shown
- * at an instant, until cancelled. The app's reminders go through this port.
- */
 /** How a notification of a channel presents itself (where the platform can tell). */
 export interface NotificationChannel {
   readonly id: string;
@@ -35,6 +31,10 @@ export interface NotificationSettings {
   readonly defaultIcon?: string;
 }
 
+/**
+ * The device's scheduled local notifications: one notification per id, shown
+ * at an instant, until cancelled. The app's reminders go through this port.
+ */
 export interface LocalNotificationService {
   /**
    * Prepares the service; the first call also takes up the notifications kept
@@ -60,6 +60,9 @@ export interface LocalNotificationService {
   pending(): Promise<ScheduledNotification[]>;
 }
 
+/** The arguments of `LocalNotificationService.schedule`, in its order. */
+export type ScheduleCall = Parameters<LocalNotificationService['schedule']>;
+
 const INT32_MIN = -0x80000000;
 const INT32_MAX = 0x7fffffff;
 
@@ -77,5 +80,35 @@ export class NotificationChecks {
         `notification instant must be whole milliseconds, got ${String(instant)}`,
       );
     return instant;
+  }
+
+  /** The notification of a `schedule` call, once its id and instant pass; else a RangeError. */
+  static notification(
+    ...[id, instant, title, body, channel, payload]: ScheduleCall
+  ): ScheduledNotification {
+    return {
+      id: NotificationChecks.id(id),
+      instant: NotificationChecks.instant(instant),
+      title,
+      body,
+      channel,
+      ...(payload !== undefined ? { payload } : {}),
+    };
+  }
+
+  /**
+   * Carries out a `schedule` call: `keep` takes its notification once it passes the checks.
+   * A refused call, or a failing `keep`, rejects the promise rather than throwing.
+   */
+  static schedule(
+    call: ScheduleCall,
+    keep: (notification: ScheduledNotification) => void,
+  ): Promise<void> {
+    try {
+      keep(NotificationChecks.notification(...call));
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
   }
 }

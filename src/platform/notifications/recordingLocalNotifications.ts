@@ -1,7 +1,7 @@
 import type {
   LocalNotificationService,
-  NotificationChannel,
   NotificationSettings,
+  ScheduleCall,
   ScheduledNotification,
 } from './localNotificationService';
 import { NotificationChecks } from './localNotificationService';
@@ -24,29 +24,11 @@ export class RecordingLocalNotifications implements LocalNotificationService {
     return Promise.resolve();
   }
 
-  schedule(
-    id: number,
-    instant: number,
-    title: string,
-    body: string,
-    channel: NotificationChannel,
-    payload?: string,
-  ): Promise<void> {
-    try {
-      const notification: ScheduledNotification = {
-        id: NotificationChecks.id(id),
-        instant: NotificationChecks.instant(instant),
-        title,
-        body,
-        channel,
-        ...(payload !== undefined ? { payload } : {}),
-      };
-      this.waiting.set(id, notification);
+  schedule(...call: ScheduleCall): Promise<void> {
+    return NotificationChecks.schedule(call, (notification) => {
+      this.waiting.set(notification.id, notification);
       this.calls.push({ kind: 'schedule', notification });
-      return Promise.resolve();
-    } catch (error) {
-      return Promise.reject(error as Error);
-    }
+    });
   }
 
   cancel(id: number): Promise<void> {

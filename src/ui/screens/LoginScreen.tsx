@@ -6,20 +6,16 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { flowResult } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
-import { useStore } from '../../db/storeContext';
+import { useState } from 'react';
 import { getAuthService } from '../../platform/auth/authConfig';
 import { getLogger } from '../../platform/log/logger';
-import { ColourUtils } from '../../util/colourUtils';
-import { SharedPreferencesHelper } from '../../util/sharedPreferencesHelper';
 import { AccountEntryField } from '../components/account/AccountEntryField';
 import { AccountFormPage } from '../components/account/AccountFormPage';
 import { AccountLogo } from '../components/account/AccountLogo';
 import { AccountMessageLine } from '../components/account/AccountMessageLine';
 import { AccountSubmitButton } from '../components/account/AccountSubmitButton';
 import { AccountSwitchRow } from '../components/account/AccountSwitchRow';
-import { useCloseOwnPage } from '../components/account/useCloseOwnPage';
-import { usePushToken } from '../components/account/usePushToken';
+import { useAccountForm } from '../components/account/useAccountForm';
 import { useNavigator } from '../navigation/useNavigator';
 import { AccountValidation } from '../utils/accountValidation';
 import { RegisterScreen } from './RegisterScreen';
@@ -31,80 +27,58 @@ export const RESET_SENT_TEXT = 'Follow link in email to reset password.';
 
 /** Sign-in with an e-mail account, and the password reset. */
 export const LoginScreen = observer(function LoginScreen() {
-  const store = useStore();
   const navigator = useNavigator();
-  const closePage = useCloseOwnPage();
-  const pushToken = usePushToken();
+  const form = useAccountForm();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [errorText, setErrorText] = useState('');
-  const [isSubmitting, setSubmitting] = useState(false);
-  // Guards a second tap that lands before the disabled button is drawn.
-  const running = useRef(false);
-
-  const primary = store.appTheme.get().getPrimaryColor();
-  const background = ColourUtils.toCss(primary);
-  const foreground = ColourUtils.toCss(ColourUtils.getTextColor(primary));
 
   const onSuccess = () => {
-    void SharedPreferencesHelper.setShownIntro().catch((error: unknown) =>
-      log.warn('"shownIntro" could not be saved:', error),
-    );
-    store.setHasLoggedIn(true);
-    closePage();
+    form.markSignedIn();
+    form.closePage();
   };
 
-  const handleLoginUser = async (typedEmail: string, typedPassword: string) => {
-    if (running.current) return;
-    const problem = AccountValidation.validateLogin(typedEmail, typedPassword);
-    if (problem !== undefined) {
-      setErrorText(problem);
-      return;
-    }
-    running.current = true;
-    setSubmitting(true);
-    const auth = getAuthService();
-    try {
-      try {
-        const user = await auth.signInWithEmailAndPassword(typedEmail, typedPassword);
-        log.debug(`Successfully logged in a user: ${user.email ?? ''}`);
-      } catch (error) {
-        setErrorText(AccountValidation.failureMessage(error));
-        return;
-      }
-      let recorded: boolean;
-      try {
-        recorded = await flowResult(store.updateProfile(typedEmail, pushToken.current));
-      } catch (error) {
-        log.error('The login could not be recorded:', error);
-        recorded = false;
-      }
-      if (recorded) {
-        onSuccess();
-        return;
-      }
-      // Signed in with the service but not in the app: sign out again, so both agree.
-      await auth.signOut().catch((error: unknown) => log.warn('Signing out failed:', error));
-      setErrorText(LOGIN_FAILED_TEXT);
-    } finally {
-      running.current = false;
-      setSubmitting(false);
-    }
-  };
+  const handleLoginUser = (typedEmail: string, typedPassword: string) =>
+    form.submitOnce(
+      () => AccountValidation.validateLogin(typedEmail, typedPassword),
+      async () => {
+        const auth = getAuthService();
+        try {
+          const user = await auth.signInWithEmailAndPassword(typedEmail, typedPassword);
+          log.debug(`Successfully logged in a user: ${user.email ?? ''}`);
+        } catch (error) {
+          form.setErrorText(AccountValidation.failureMessage(error));
+          return;
+        }
+        let recorded: boolean;
+        try {
+          recorded = await flowResult(form.store.updateProfile(typedEmail, form.pushToken.current));
+        } catch (error) {
+          log.error('The login could not be recorded:', error);
+          recorded = false;
+        }
+        if (recorded) {
+          onSuccess();
+          return;
+        }
+        // Signed in with the service but not in the app: sign out again, so both agree.
+        await auth.signOut().catch((error: unknown) => log.warn('Signing out failed:', error));
+        form.setErrorText(LOGIN_FAILED_TEXT);
+      },
+    );
 
   const resetPassword = async (typedEmail: string) => {
     try {
       await getAuthService().sendPasswordResetEmail(typedEmail);
-      setErrorText(RESET_SENT_TEXT);
+      form.setErrorText(RESET_SENT_TEXT);
     } catch (error) {
       log.warn('The password reset could not be requested:', error);
-      setErrorText(AccountValidation.failureMessage(error));
+      form.setErrorText(AccountValidation.failureMessage(error));
     }
   };
 
   const confirmResetPassword = async () => {
     if (!AccountValidation.isEmailLike(email)) {
-      setErrorText('Please enter a valid email');
+      form.setErrorText('Please enter a valid email');
       return;
     }
     const typedEmail = email;
@@ -145,9 +119,13 @@ export const LoginScreen = observer(function LoginScreen() {
     );
 
   return (
-    <AccountFormPage onClose={() => closePage()} isSubmitting={isSubmitting} testId="login-screen">
+    <AccountFormPage
+      onClose={() => form.closePage()}
+      isSubmitting={form.isSubmitting}
+      testId="login-screen"
+    >
       <AccountLogo />
-      <AccountMessageLine text={errorText} color={foreground} />
+      <AccountMessageLine text={form.errorText} color={form.foreground} />
       <AccountEntryField
         label="Email"
         type="email"
@@ -155,7 +133,7 @@ export const LoginScreen = observer(function LoginScreen() {
         value={email}
         onChange={setEmail}
         onSubmit={submit}
-        foreground={foreground}
+        foreground={form.foreground}
       />
       <AccountEntryField
         label="Password"
@@ -164,18 +142,18 @@ export const LoginScreen = observer(function LoginScreen() {
         value={password}
         onChange={setPassword}
         onSubmit={submit}
-        foreground={foreground}
+        foreground={form.foreground}
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Button
           variant="text"
-          disabled={isSubmitting}
+          disabled={form.isSubmitting}
           onClick={() =>
             void confirmResetPassword().catch((error: unknown) =>
               log.error('The password reset failed:', error),
             )
           }
-          sx={{ color: foreground, textTransform: 'none', fontSize: 14 }}
+          sx={{ color: form.foreground, textTransform: 'none', fontSize: 14 }}
         >
           Forgot Password ?
         </Button>
@@ -183,17 +161,17 @@ export const LoginScreen = observer(function LoginScreen() {
       <AccountSubmitButton
         label="Login"
         onClick={submit}
-        disabled={isSubmitting}
-        foreground={foreground}
-        background={background}
+        disabled={form.isSubmitting}
+        foreground={form.foreground}
+        background={form.background}
       />
       <AccountSwitchRow
         question="Don't have an account ?"
         linkLabel="Register"
         onLink={() => openRegister(false)}
         onRow={() => openRegister(true)}
-        color={foreground}
-        disabled={isSubmitting}
+        color={form.foreground}
+        disabled={form.isSubmitting}
       />
     </AccountFormPage>
   );

@@ -1,21 +1,17 @@
 import Button from '@mui/material/Button';
 import { flowResult } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
-import { useStore } from '../../db/storeContext';
+import { useState } from 'react';
 import { getAuthService } from '../../platform/auth/authConfig';
 import { getLogger } from '../../platform/log/logger';
-import { ColourUtils } from '../../util/colourUtils';
 import { NavigationUtils } from '../../util/navigationUtils';
-import { SharedPreferencesHelper } from '../../util/sharedPreferencesHelper';
 import { AccountEntryField } from '../components/account/AccountEntryField';
 import { AccountFormPage } from '../components/account/AccountFormPage';
 import { AccountLogo } from '../components/account/AccountLogo';
 import { AccountMessageLine } from '../components/account/AccountMessageLine';
 import { AccountSubmitButton } from '../components/account/AccountSubmitButton';
 import { AccountSwitchRow } from '../components/account/AccountSwitchRow';
-import { useCloseOwnPage } from '../components/account/useCloseOwnPage';
-import { usePushToken } from '../components/account/usePushToken';
+import { useAccountForm } from '../components/account/useAccountForm';
 import { useNavigator } from '../navigation/useNavigator';
 import { AccountValidation } from '../utils/accountValidation';
 import { MakerLinks } from '../utils/makerLinks';
@@ -28,69 +24,46 @@ export const REGISTER_FIELD_MAX_LENGTH = 100;
 
 /** Creates an e-mail account and its user record. */
 export const RegisterScreen = observer(function RegisterScreen() {
-  const store = useStore();
   const navigator = useNavigator();
-  const closePage = useCloseOwnPage();
-  const pushToken = usePushToken();
+  const form = useAccountForm();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [errorText, setErrorText] = useState('');
-  const [isSubmitting, setSubmitting] = useState(false);
-  // Guards a second tap that lands before the disabled button is drawn: no second account.
-  const running = useRef(false);
-
-  const primary = store.appTheme.get().getPrimaryColor();
-  const background = ColourUtils.toCss(primary);
-  const foreground = ColourUtils.toCss(ColourUtils.getTextColor(primary));
 
   const onSuccess = () => {
-    closePage();
-    void SharedPreferencesHelper.setShownIntro().catch((error: unknown) =>
-      log.warn('"shownIntro" could not be saved:', error),
-    );
-    store.setHasLoggedIn(true);
+    form.closePage();
+    form.markSignedIn();
   };
 
-  const handleRegisterUser = async (
-    typedEmail: string,
-    typedPassword: string,
-    typedName: string,
-  ) => {
-    if (running.current) return;
-    const problem = AccountValidation.validateRegistration(typedEmail, typedPassword, typedName);
-    if (problem !== undefined) {
-      setErrorText(problem);
-      return;
-    }
-    running.current = true;
-    setSubmitting(true);
-    const auth = getAuthService();
-    try {
-      let userId: string;
-      try {
-        userId = (await auth.createUserWithEmailAndPassword(typedEmail, typedPassword)).uid;
-      } catch (error) {
-        setErrorText(AccountValidation.failureMessage(error));
-        return;
-      }
-      try {
-        await flowResult(store.createProfile(userId, typedName, typedEmail, pushToken.current, {}));
-      } catch (error) {
-        log.error('The user record could not be written:', error);
-        // An account without its record could neither register again nor log in: take it back.
-        await auth
-          .deleteCurrentUser()
-          .catch((undo: unknown) => log.error('The new account could not be taken back:', undo));
-        setErrorText(AccountValidation.failureMessage(error));
-        return;
-      }
-      onSuccess();
-    } finally {
-      running.current = false;
-      setSubmitting(false);
-    }
-  };
+  // The guard against a second tap matters most here: no second account.
+  const handleRegisterUser = (typedEmail: string, typedPassword: string, typedName: string) =>
+    form.submitOnce(
+      () => AccountValidation.validateRegistration(typedEmail, typedPassword, typedName),
+      async () => {
+        const auth = getAuthService();
+        let userId: string;
+        try {
+          userId = (await auth.createUserWithEmailAndPassword(typedEmail, typedPassword)).uid;
+        } catch (error) {
+          form.setErrorText(AccountValidation.failureMessage(error));
+          return;
+        }
+        try {
+          await flowResult(
+            form.store.createProfile(userId, typedName, typedEmail, form.pushToken.current, {}),
+          );
+        } catch (error) {
+          log.error('The user record could not be written:', error);
+          // An account without its record could neither register again nor log in: take it back.
+          await auth
+            .deleteCurrentUser()
+            .catch((undo: unknown) => log.error('The new account could not be taken back:', undo));
+          form.setErrorText(AccountValidation.failureMessage(error));
+          return;
+        }
+        onSuccess();
+      },
+    );
 
   const submit = () =>
     void handleRegisterUser(email, password, name).catch((error: unknown) =>
@@ -105,17 +78,17 @@ export const RegisterScreen = observer(function RegisterScreen() {
   const field = {
     maxLength: REGISTER_FIELD_MAX_LENGTH,
     onSubmit: submit,
-    foreground,
+    foreground: form.foreground,
   } as const;
 
   return (
     <AccountFormPage
-      onClose={() => closePage()}
-      isSubmitting={isSubmitting}
+      onClose={() => form.closePage()}
+      isSubmitting={form.isSubmitting}
       testId="register-screen"
     >
       <AccountLogo />
-      <AccountMessageLine text={errorText} color={foreground} />
+      <AccountMessageLine text={form.errorText} color={form.foreground} />
       <AccountEntryField
         label="Name"
         autoComplete="name"
@@ -143,7 +116,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
         variant="text"
         onClick={() => launchURL(MakerLinks.get().privacyUrl)}
         sx={{
-          color: foreground,
+          color: form.foreground,
           textTransform: 'none',
           textDecoration: 'underline',
           fontSize: 14,
@@ -155,9 +128,9 @@ export const RegisterScreen = observer(function RegisterScreen() {
       <AccountSubmitButton
         label="Register Now"
         onClick={submit}
-        disabled={isSubmitting}
-        foreground={foreground}
-        background={background}
+        disabled={form.isSubmitting}
+        foreground={form.foreground}
+        background={form.background}
       />
       <AccountSwitchRow
         question="Already have an account ?"
@@ -167,8 +140,8 @@ export const RegisterScreen = observer(function RegisterScreen() {
             .replace(<LoginScreen />, { transition: 'platform' })
             .catch((error: unknown) => log.error('The login page failed:', error))
         }
-        color={foreground}
-        disabled={isSubmitting}
+        color={form.foreground}
+        disabled={form.isSubmitting}
       />
     </AccountFormPage>
   );

@@ -1,7 +1,5 @@
-import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act } from 'react';
 import { MobxFirestore } from '../../db/mobxFirestore';
-import { StoreProvider } from '../../db/storeContext';
 import { RecordingAnalytics } from '../../platform/analytics/recordingAnalytics';
 import { setAuthService } from '../../platform/auth/authConfig';
 import { EmbeddedAuthBackend } from '../../platform/auth/embeddedAuthBackend';
@@ -17,10 +15,7 @@ import { setDeviceInfoService } from '../../platform/device/deviceConfig';
 import { RecordingHttpClient } from '../../platform/http/recordingHttpClient';
 import { RecordingLinkLauncher } from '../../platform/links/recordingLinkLauncher';
 import { RecordingPushMessaging } from '../../platform/push/recordingPushMessaging';
-import { LayerStack } from '../navigation/layerStack';
-import { NavigatorHost } from '../navigation/NavigatorHost';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { NavigatorTestShell } from './navigatorTestShell';
 
 export const TEST_ORG = 'org-test';
 
@@ -29,19 +24,17 @@ export const TEST_ORG = 'org-test';
  * embedded accounts, recording push, analytics, link and HTTP ports, and a navigator drawn
  * into the document.
  */
-export class AccountTestShell {
-  readonly store = new MobxFirestore(createEmbeddedCloud({ persistence: 'memory' }));
+export class AccountTestShell extends NavigatorTestShell {
   readonly backend = new EmbeddedAuthBackend();
   readonly auth = new EmbeddedAuthService(this.backend);
   readonly push = new RecordingPushMessaging();
   readonly analytics = new RecordingAnalytics();
   readonly links = new RecordingLinkLauncher();
   readonly http = new RecordingHttpClient();
-  readonly stack = new LayerStack();
-  readonly container = document.createElement('div');
-  private readonly root: Root;
 
   constructor() {
+    // Sign-ups hash passwords, which takes more rounds than a screen's timers.
+    super(new MobxFirestore(createEmbeddedCloud({ persistence: 'memory' })), 10);
     this.store.setOrgId(TEST_ORG);
     this.store.setEventId('event-test');
     setAuthService(this.auth);
@@ -60,47 +53,17 @@ export class AccountTestShell {
         }),
       packageInfo: () => Promise.resolve({ version: '2.4.1', buildNumber: '57' }),
     });
-    document.body.append(this.container);
-    this.root = createRoot(this.container);
-    act(() =>
-      this.root.render(
-        <StoreProvider store={this.store}>
-          <NavigatorHost stack={this.stack} syncHistory={false}>
-            <div data-testid="base-page" />
-          </NavigatorHost>
-        </StoreProvider>,
-      ),
-    );
+    this.render(<div data-testid="base-page" />);
   }
 
-  /** Pushes a page without a transition; gives the promise of its closing. */
-  open(page: ReactNode): Promise<unknown> {
-    let closed: Promise<unknown> = Promise.resolve();
-    act(() => {
-      closed = this.stack.push(page, { transition: 'none' });
-    });
-    return closed;
-  }
-
-  dispose(): void {
-    act(() => this.root.unmount());
-    this.stack.dispose();
-    this.container.remove();
+  override dispose(): void {
+    super.dispose();
     setAuthService(null);
     setPushMessaging(null);
     setAnalyticsService(null);
     setLinkLauncher(null);
     setHttpClient(null);
     setDeviceInfoService(null);
-  }
-
-  /** Lets pending promises and timers of the page settle, inside act. */
-  async settle(rounds = 10): Promise<void> {
-    for (let i = 0; i < rounds; i += 1) {
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      });
-    }
   }
 
   /** Waits, settling, until `check` holds (PBKDF2 hashing takes a moment). */
@@ -144,11 +107,7 @@ export class AccountTestShell {
       ? this.container.ownerDocument.getElementById(labelElement.htmlFor)
       : null;
     if (!(input instanceof HTMLInputElement)) throw new Error(`No field "${label}"`);
-    act(() => {
-      // Through the prototype's setter, as typing does: React then sees the change.
-      Reflect.set(HTMLInputElement.prototype, 'value', text, input);
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-    });
+    NavigatorTestShell.typeInto(input, text);
   }
 
   button(label: string): HTMLButtonElement {
