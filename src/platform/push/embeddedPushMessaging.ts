@@ -1,13 +1,12 @@
 import { getLogger } from '../log/logger';
 import { getPreferenceStore, type PreferenceStore } from '../preferences/preferenceStore';
 import type { EmbeddedPushBackend, PushDelivery } from './embeddedPushBackend';
-import { MessageStream } from './messageStream';
+import { PushMessageStreams } from './messageStream';
 import {
   browserNotificationPermission,
   type NotificationPermissionAccess,
 } from './notificationPermission';
 import type {
-  MessageListener,
   NotificationChannel,
   PresentationOptions,
   PushMessaging,
@@ -48,12 +47,9 @@ function pageVisible(): boolean {
  * subscribed the topic. In view, a message goes to `onMessage`; out of view, it becomes a system
  * notification when the user allowed them.
  */
-export class EmbeddedPushMessaging implements PushMessaging {
+export class EmbeddedPushMessaging extends PushMessageStreams implements PushMessaging {
   readonly channels: NotificationChannel[] = [];
   presentationOptions: PresentationOptions | undefined;
-  private readonly foreground = new MessageStream();
-  private readonly opened = new MessageStream(true);
-  private initialMessage: RemoteMessage | undefined;
   private readonly preferences: () => PreferenceStore;
   private readonly permission: NotificationPermissionAccess;
   private readonly isForeground: () => boolean;
@@ -61,6 +57,7 @@ export class EmbeddedPushMessaging implements PushMessaging {
   private readonly stopBridge: Unsubscribe;
 
   constructor(private readonly options: EmbeddedPushOptions) {
+    super();
     this.preferences = options.preferences ?? getPreferenceStore;
     this.permission = options.permission ?? browserNotificationPermission;
     this.isForeground = options.isForeground ?? pageVisible;
@@ -81,20 +78,6 @@ export class EmbeddedPushMessaging implements PushMessaging {
   setForegroundNotificationPresentationOptions(options: PresentationOptions): Promise<void> {
     this.presentationOptions = { ...options };
     return Promise.resolve();
-  }
-
-  onMessage(listener: MessageListener): Unsubscribe {
-    return this.foreground.listen(listener);
-  }
-
-  onMessageOpenedApp(listener: MessageListener): Unsubscribe {
-    return this.opened.listen(listener);
-  }
-
-  getInitialMessage(): Promise<RemoteMessage | undefined> {
-    const message = this.initialMessage;
-    this.initialMessage = undefined;
-    return Promise.resolve(message);
   }
 
   subscribeToTopic(topic: string): Promise<void> {

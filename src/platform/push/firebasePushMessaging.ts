@@ -2,19 +2,17 @@ import type { Messaging } from 'firebase/messaging';
 import type * as MessagingSdk from 'firebase/messaging';
 import { getLogger } from '../log/logger';
 import { FirebaseApps, type FirebaseAppOptions } from '../firebase/firebaseApp';
-import { MessageStream } from './messageStream';
+import { PushMessageStreams } from './messageStream';
 import {
   browserNotificationPermission,
   type NotificationPermissionAccess,
 } from './notificationPermission';
 import type {
-  MessageListener,
   NotificationChannel,
   PresentationOptions,
   PushMessaging,
   PushPermission,
   RemoteMessage,
-  Unsubscribe,
 } from './pushMessaging';
 import { RemoteMessages } from './remoteMessages';
 import type { ServiceWorkerBridge } from './serviceWorkerBridge';
@@ -41,16 +39,14 @@ const log = getLogger('push');
  * window is in view and otherwise hands the message to the page, which reaches `onMessage`; a
  * tapped notification reaches `onMessageOpenedApp` or starts the app with it.
  */
-export class FirebasePushMessaging implements PushMessaging {
+export class FirebasePushMessaging extends PushMessageStreams implements PushMessaging {
   readonly channels: NotificationChannel[] = [];
   presentationOptions: PresentationOptions | undefined;
   private loading: Promise<Loaded | null> | null = null;
-  private readonly foreground = new MessageStream();
-  private readonly opened = new MessageStream(true);
-  private initialMessage: RemoteMessage | undefined;
   private readonly permission: NotificationPermissionAccess;
 
   constructor(private readonly options: FirebasePushOptions) {
+    super();
     this.initialMessage = options.initialMessage;
     this.permission = options.permission ?? browserNotificationPermission;
     options.bridge.listen('received', (message) => this.foreground.emit(message));
@@ -90,20 +86,6 @@ export class FirebasePushMessaging implements PushMessaging {
   setForegroundNotificationPresentationOptions(options: PresentationOptions): Promise<void> {
     this.presentationOptions = { ...options };
     return Promise.resolve();
-  }
-
-  onMessage(listener: MessageListener): Unsubscribe {
-    return this.foreground.listen(listener);
-  }
-
-  onMessageOpenedApp(listener: MessageListener): Unsubscribe {
-    return this.opened.listen(listener);
-  }
-
-  getInitialMessage(): Promise<RemoteMessage | undefined> {
-    const message = this.initialMessage;
-    this.initialMessage = undefined;
-    return Promise.resolve(message);
   }
 
   /**

@@ -50,3 +50,28 @@ export class MessageStream {
     }
   }
 }
+
+/**
+ * The message side that every push implementation shares: the foreground stream, the stream of
+ * tapped notifications (held until someone listens) and the message that started the app, which
+ * is handed out once.
+ */
+export abstract class PushMessageStreams {
+  protected readonly foreground = new MessageStream();
+  protected readonly opened = new MessageStream(true);
+  protected initialMessage: RemoteMessage | undefined;
+
+  onMessage(listener: MessageListener): Unsubscribe {
+    return this.foreground.listen(listener);
+  }
+
+  onMessageOpenedApp(listener: MessageListener): Unsubscribe {
+    return this.opened.listen(listener);
+  }
+
+  getInitialMessage(): Promise<RemoteMessage | undefined> {
+    const message = this.initialMessage;
+    this.initialMessage = undefined;
+    return Promise.resolve(message);
+  }
+}

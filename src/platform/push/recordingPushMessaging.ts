@@ -1,28 +1,25 @@
-import { MessageStream } from './messageStream';
+import { PushMessageStreams } from './messageStream';
 import type {
-  MessageListener,
   NotificationChannel,
   PresentationOptions,
   PushMessaging,
   PushPermission,
   RemoteMessage,
-  Unsubscribe,
 } from './pushMessaging';
 import { RemoteMessages } from './remoteMessages';
 
 /** Push messaging for tests: records every call; the test hands it messages. */
-export class RecordingPushMessaging implements PushMessaging {
+export class RecordingPushMessaging extends PushMessageStreams implements PushMessaging {
   token: string | undefined = 'test-token';
   permission: PushPermission = 'granted';
-  initialMessage: RemoteMessage | undefined;
+  /** Set by a test: the message that started the app. */
+  override initialMessage: RemoteMessage | undefined = undefined;
   readonly permissionRequests: PresentationOptions[] = [];
   readonly presentationOptions: PresentationOptions[] = [];
   readonly channels: NotificationChannel[] = [];
   readonly topics = new Set<string>();
   /** Every subscribe and unsubscribe in order: "+all", "-7". */
   readonly topicCalls: string[] = [];
-  private readonly foreground = new MessageStream();
-  private readonly opened = new MessageStream(true);
 
   /** A message arriving while the app is in view. */
   receive(message: Partial<RemoteMessage>): void {
@@ -44,17 +41,6 @@ export class RecordingPushMessaging implements PushMessaging {
   setForegroundNotificationPresentationOptions(options: PresentationOptions): Promise<void> {
     this.presentationOptions.push(options);
     return Promise.resolve();
-  }
-  onMessage(listener: MessageListener): Unsubscribe {
-    return this.foreground.listen(listener);
-  }
-  onMessageOpenedApp(listener: MessageListener): Unsubscribe {
-    return this.opened.listen(listener);
-  }
-  getInitialMessage(): Promise<RemoteMessage | undefined> {
-    const message = this.initialMessage;
-    this.initialMessage = undefined;
-    return Promise.resolve(message);
   }
   subscribeToTopic(topic: string): Promise<void> {
     this.topicCalls.push(`+${topic}`);
