@@ -98,7 +98,8 @@ export class PlatformConfig {
     log.info(
       'VITE_CONTENT_API_HOST is not set: posts to the content platform are kept by the embedded recorder',
     );
-    return new RecordingHttpClient();
+    // Reads and form posts to other addresses still go out.
+    return new RecordingHttpClient(undefined, new FetchHttpClient());
   }
 }
 
