@@ -11,6 +11,7 @@ import type { DeviceInfo } from '../platform/device/deviceInfo';
 import { RecordingHttpClient } from '../platform/http/recordingHttpClient';
 import { captureLog } from '../platform/log/logger';
 import { getPreferenceStore } from '../platform/preferences/preferenceStore';
+import { inDeviceZone } from '../util/testing/deviceZone';
 import { MobxFirestore } from './mobxFirestore';
 
 const NOW = Date.UTC(2021, 6, 30, 18, 5, 9, 123);
@@ -230,6 +231,30 @@ describe('updateProfile', () => {
     expect(await flowResult(store('').updateProfile('zoe@example.org', null))).toBe(true);
     expect(await userRecord('zoe@example.org')).toBeUndefined();
     expect(await posts()).toEqual([]);
+  });
+});
+
+describe('the current time as text with the device in Pacific/Auckland', () => {
+  inDeviceZone('Pacific/Auckland');
+  // 18:05:09.123 UTC on 30 July 2021 is 06:05:09.123 the next morning there (UTC+12).
+  const LOCAL_TEXT = '2021-07-31T06:05:09.123';
+
+  it('is the local date-time without a zone in the record, the last-open update and the session', async () => {
+    const target = store();
+    await register(target);
+    expect(await userRecord('ana@example.org')).toMatchObject({
+      registered: LOCAL_TEXT,
+      lastLogin: LOCAL_TEXT,
+      lastOpen: LOCAL_TEXT,
+    });
+    vi.setSystemTime(NOW + 1000);
+    await flowResult(target.updateLastOpen('ana@example.org', 'Build: v9:9'));
+    expect(await userRecord('ana@example.org')).toMatchObject({
+      lastOpen: '2021-07-31T06:05:10.123',
+    });
+    await flowResult(target.record_session(null));
+    const session = (await posts()).find((post) => post.path === '/session');
+    expect(session?.body.appOpen).toBe('2021-07-31T06:05:10.123');
   });
 });
 

@@ -5,7 +5,7 @@ import { getDeviceInfoService } from '../platform/device/deviceConfig';
 import type { DeviceInfo, PackageInfo } from '../platform/device/deviceInfo';
 import type { HttpResponse } from '../platform/http/httpClient';
 import { getLogger } from '../platform/log/logger';
-import { instantToWallClockText } from '../util/eventTime';
+import { deviceDateTimeText } from '../util/eventTime';
 import { HttpUtils } from '../util/httpUtils';
 import { JsonUtils, type JsonMap } from '../util/jsonUtils';
 import { SharedPreferencesHelper } from '../util/sharedPreferencesHelper';
@@ -44,9 +44,9 @@ export class UserRecord {
       .doc(UserRecord.emailKey(email));
   }
 
-  /** The current time as the user record keeps it: ISO-8601 without a zone. */
+  /** The current time as the user record keeps it: the device's local date-time, ISO-8601 without a zone. */
   static nowText(): string {
-    return instantToWallClockText(Date.now(), 0);
+    return deviceDateTimeText(Date.now());
   }
 
   /** "Build: v" + version + ":" + build number. */

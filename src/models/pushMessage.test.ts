@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { captureLog } from '../platform/log/logger';
 import { Timestamp } from '../platform/cloud/timestamp';
 import { PushMessage } from './pushMessage';
+import { inDeviceZone } from '../util/testing/deviceZone';
 
 describe('PushMessage', () => {
   it('reads a message document and writes it under its own keys', () => {
@@ -78,5 +79,14 @@ describe('PushMessage', () => {
     ['a creation text that is no date-time', { created_at: 'yesterday' }],
   ])('refuses %s', (_what, map) => {
     expect(() => PushMessage.fromJson(map)).toThrow();
+  });
+});
+
+describe('PushMessage creation text with the device in Pacific/Auckland', () => {
+  inDeviceZone('Pacific/Auckland');
+
+  it('reads a text without a zone as the local time there (UTC+12 in July)', () => {
+    const message = PushMessage.fromJson({ created_at: '2021-07-30T18:00:00' });
+    expect(message.createdAt?.toMillis()).toBe(Date.UTC(2021, 6, 30, 6));
   });
 });

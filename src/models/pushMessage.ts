@@ -73,8 +73,8 @@ export class PushMessage implements PushMessageFields {
   }
 
   /**
-   * The timestamp of a creation time stored as ISO-8601 text. A text without a
-   * zone is read by its fields alone, so every device zone gives one instant.
+   * The timestamp of a creation time stored as ISO-8601 text; a text without a
+   * zone is the device's local time.
    */
   static parseCreatedAt(text: string): Timestamp {
     const timestamp = JsonUtils.parseCreatedAt(text);

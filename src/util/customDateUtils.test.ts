@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
 import { CustomDateUtils } from './customDateUtils';
+import { inDeviceZone } from './testing/deviceZone';
 
-// These cases give the same results under any TZ; run them under a second zone too:
+// The schedule texts give the same results under any TZ; run them under a second zone too:
 // TZ=Pacific/Auckland npx vitest run src/util/customDateUtils.test.ts
 describe('CustomDateUtils schedule times', () => {
   it.each([
@@ -37,30 +38,55 @@ describe('CustomDateUtils schedule times', () => {
   });
 });
 
-describe('CustomDateUtils instant texts', () => {
-  it.each([
-    [Date.UTC(2024, 2, 5, 0, 7), 0, '05 March 2024  12:07 AM'],
-    [Date.UTC(2024, 2, 5, 19, 5), 0, '05 March 2024  7:05 PM'],
-    [Date.UTC(2024, 11, 31, 12, 0), 0, '31 December 2024  12:00 PM'],
-    [Date.UTC(2024, 2, 5, 19, 5), 13, '06 March 2024  8:05 AM'],
-  ])('formatTimestamp(%d, %d) is %j', (instant, offset, text) => {
-    expect(CustomDateUtils.formatTimestamp(instant, offset)).toBe(text);
-    expect(CustomDateUtils.formatTimestamp(new Date(instant), offset)).toBe(text);
-  });
+describe.each(['UTC', 'Pacific/Auckland'])(
+  'CustomDateUtils instant texts with the device in %s',
+  (zone) => {
+    inDeviceZone(zone);
 
-  it.each([
-    [Date.UTC(2024, 2, 5, 19, 5), 0, '05/3/24  7:05 PM'],
-    [Date.UTC(2009, 10, 1, 0, 0), 0, '01/11/09  12:00 AM'],
-    [Date.UTC(2024, 2, 5, 19, 5), -2, '05/3/24  5:05 PM'],
-  ])('formatDateFromMilliseconds(%d, %d) is %j', (ms, offset, text) => {
-    expect(CustomDateUtils.formatDateFromMilliseconds(ms, offset)).toBe(text);
-  });
+    it('really runs in that zone', () => {
+      expect(new Date(2024, 2, 5).getTimezoneOffset() !== 0).toBe(zone !== 'UTC');
+    });
 
-  it.each([[NaN], [Infinity], [1e20]])('gives an empty text for the non-time %d', (ms) => {
-    expect(CustomDateUtils.formatDateFromMilliseconds(ms)).toBe('');
-    expect(CustomDateUtils.formatTimestamp(ms)).toBe('');
-  });
-});
+    // Local date-times (year, month from 0, day, hour, minute), made once the zone is set:
+    // the same texts in every zone.
+    type Local = [number, number, number, number, number];
+    const local = ([y, mo, d, h, mi]: Local) => new Date(y, mo, d, h, mi);
+
+    it.each<[Local, string]>([
+      [[2024, 2, 5, 0, 7], '05 March 2024  12:07 AM'],
+      [[2024, 2, 5, 19, 5], '05 March 2024  7:05 PM'],
+      [[2024, 11, 31, 12, 0], '31 December 2024  12:00 PM'],
+    ])('formatTimestamp of the local %j is %j', (fields, text) => {
+      expect(CustomDateUtils.formatTimestamp(local(fields))).toBe(text);
+      expect(CustomDateUtils.formatTimestamp(local(fields).getTime())).toBe(text);
+    });
+
+    it.each<[Local, string]>([
+      [[2024, 2, 5, 19, 5], '05/3/24  7:05 PM'],
+      [[2009, 10, 1, 0, 0], '01/11/09  12:00 AM'],
+    ])('formatDateFromMilliseconds of the local %j is %j', (fields, text) => {
+      expect(CustomDateUtils.formatDateFromMilliseconds(local(fields).getTime())).toBe(text);
+    });
+
+    it('writes one instant in the device zone', () => {
+      // 19:05 UTC on 5 March 2024 is 08:05 the next morning in Auckland (UTC+13 then).
+      const instant = Date.UTC(2024, 2, 5, 19, 5);
+      const texts =
+        zone === 'UTC'
+          ? ['05 March 2024  7:05 PM', '05/3/24  7:05 PM']
+          : ['06 March 2024  8:05 AM', '06/3/24  8:05 AM'];
+      expect([
+        CustomDateUtils.formatTimestamp(instant),
+        CustomDateUtils.formatDateFromMilliseconds(instant),
+      ]).toEqual(texts);
+    });
+
+    it.each([[NaN], [Infinity], [1e20]])('gives an empty text for the non-time %d', (ms) => {
+      expect(CustomDateUtils.formatDateFromMilliseconds(ms)).toBe('');
+      expect(CustomDateUtils.formatTimestamp(ms)).toBe('');
+    });
+  },
+);
 
 describe('CustomDateUtils.dateStringToMilliseconds', () => {
   const utils = new CustomDateUtils();

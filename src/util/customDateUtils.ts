@@ -1,5 +1,5 @@
 import { createElement, type ReactElement } from 'react';
-import { fieldsOf, offsetMillis, toInstant, wallClockValue, type WallClock } from './eventTime';
+import { deviceFieldsOf, fieldsOf, toInstant, wallClockValue, type WallClock } from './eventTime';
 
 /** What the time texts read of a performance. */
 export interface ScheduleTimes {
@@ -30,9 +30,9 @@ function two(n: number): string {
 
 /**
  * Date and time texts of performances, messages and photos, and the instant of
- * a planner reminder. Every text is written from wall-clock fields (see
- * eventTime.ts), never from the device's local Date getters, so a phone in any
- * time zone shows what a phone on UTC shows.
+ * a planner reminder. A performance's times are event wall-clock texts and read
+ * the same in every device zone (see eventTime.ts); a message's creation time
+ * and a photo's upload time are real instants, written in the device's zone.
  */
 export class CustomDateUtils {
   /** The time span of a performance: "7:05 pm - 8:30 pm", or the start alone without an end. */
@@ -65,23 +65,22 @@ export class CustomDateUtils {
   }
 
   /**
-   * A push message's creation time: "05 March 2024  7:05 PM". The instant is
-   * written at the given UTC offset in hours (UTC by default); "" for an
-   * invalid date.
+   * A push message's creation time in the device's zone: "05 March 2024  7:05 PM";
+   * "" for an invalid date.
    */
-  static formatTimestamp(dateTime: Date | number, offsetHours = 0): string {
-    const f = CustomDateUtils.fieldsAt(dateTime, offsetHours);
+  static formatTimestamp(dateTime: Date | number): string {
+    const f = CustomDateUtils.localFields(dateTime);
     if (!f) return '';
     const year = String(f.year).padStart(4, '0');
     return `${two(f.day)} ${MONTHS[f.month - 1]} ${year}  ${CustomDateUtils.clock(f)}`;
   }
 
   /**
-   * A photo's upload time from epoch milliseconds: "05/3/24  7:05 PM", at the
-   * given UTC offset in hours (UTC by default); "" for a value that is no time.
+   * A photo's upload time from epoch milliseconds, in the device's zone:
+   * "05/3/24  7:05 PM"; "" for a value that is no time.
    */
-  static formatDateFromMilliseconds(milliseconds: number, offsetHours = 0): string {
-    const f = CustomDateUtils.fieldsAt(milliseconds, offsetHours);
+  static formatDateFromMilliseconds(milliseconds: number): string {
+    const f = CustomDateUtils.localFields(milliseconds);
     if (!f) return '';
     const year = two(((f.year % 100) + 100) % 100);
     return `${two(f.day)}/${f.month}/${year}  ${CustomDateUtils.clock(f)}`;
@@ -110,12 +109,11 @@ export class CustomDateUtils {
     return value === undefined ? undefined : fieldsOf(value);
   }
 
-  private static fieldsAt(dateTime: Date | number, offsetHours: number): WallClock | undefined {
+  private static localFields(dateTime: Date | number): WallClock | undefined {
     const instant = dateTime instanceof Date ? dateTime.getTime() : dateTime;
-    if (!Number.isFinite(instant) || !Number.isFinite(offsetHours)) return undefined;
-    const value = instant + offsetMillis(offsetHours);
     // Beyond the range of Date the fields would be NaN.
-    return Number.isNaN(new Date(value).getTime()) ? undefined : fieldsOf(value);
+    if (!Number.isFinite(instant) || Number.isNaN(new Date(instant).getTime())) return undefined;
+    return deviceFieldsOf(instant);
   }
 
   /** "7:05 PM": 12-hour clock, where hours 0 and 12 are both 12. */

@@ -11,6 +11,11 @@
  * - The instant of a text: its wall-clock value less the offset (`toInstant`).
  * - The event's "now": the current instant plus the offset, read back as
  *   fields (`eventNow`).
+ *
+ * Real instants that the app shows or records as local text (a message's
+ * creation time, a photo's upload time, the user record's times) are the
+ * device's local time: `deviceFieldsOf`, `deviceDateTimeText` and
+ * `deviceInstant` are the one place that asks the device for its zone.
  */
 
 export interface WallClock {
@@ -161,6 +166,42 @@ export function formatWallClock(f: WallClock): string {
 export function dayKey(value: number): string {
   const f = fieldsOf(value);
   return `${pad(f.year, 4)}-${pad(f.month, 2)}-${pad(f.day, 2)}`;
+}
+
+/** The fields of an instant in the device's local time zone. */
+export function deviceFieldsOf(instant: number): WallClock {
+  const date = new Date(instant);
+  return {
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+    hour: date.getHours(),
+    minute: date.getMinutes(),
+    second: date.getSeconds(),
+    millisecond: date.getMilliseconds(),
+    microsecond: 0,
+  };
+}
+
+/** An instant as the device's local date-time, ISO-8601 without a zone ("2021-07-30T18:05:09.123"). */
+export function deviceDateTimeText(instant: number): string {
+  return formatWallClock(deviceFieldsOf(instant));
+}
+
+/**
+ * The instant (epoch milliseconds) of an ISO-8601 text; a text without a zone
+ * is the device's local time. Undefined when the text is no date-time.
+ */
+export function deviceInstant(text: string | null | undefined): number | undefined {
+  const parsed = parseIsoDateTime(text);
+  if (!parsed) return undefined;
+  if (parsed.zoneOffsetMinutes !== undefined)
+    return fieldsAsUtc(parsed.fields) - parsed.zoneOffsetMinutes * MINUTE;
+  const f = parsed.fields;
+  const date = new Date(0);
+  date.setFullYear(f.year, f.month - 1, f.day);
+  date.setHours(f.hour, f.minute, f.second, f.millisecond);
+  return date.getTime();
 }
 
 export const EventTime = {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../platform/log/logger';
 import { JsonUtils } from './jsonUtils';
+import { inDeviceZone } from './testing/deviceZone';
 
 let capture: ReturnType<typeof captureLog> | undefined;
 function startCapture() {
@@ -161,16 +162,28 @@ describe('parseJsonString', () => {
   });
 });
 
-describe('parseCreatedAt', () => {
-  it.each<[string, number, number]>([
-    ['2021-07-30T18:00:00', Date.UTC(2021, 6, 30, 18) / 1000, 0],
-    ['2021-07-30T18:00:00.123456', Date.UTC(2021, 6, 30, 18) / 1000, 123_456_000],
-    ['2021-07-30T18:00:00Z', Date.UTC(2021, 6, 30, 18) / 1000, 0],
-    ['2021-07-30T18:00:00+02:00', Date.UTC(2021, 6, 30, 16) / 1000, 0],
-    ['1969-12-31T23:59:59.5', -1, 500_000_000],
-  ])('%s gives seconds %d and nanoseconds %d', (text, seconds, nanoseconds) => {
+describe.each<[string, number]>([
+  ['UTC', 0],
+  ['Pacific/Auckland', 12], // New Zealand standard time in July
+])('parseCreatedAt with the device in %s', (zone, offsetHours) => {
+  inDeviceZone(zone);
+  const local = (hour: number) => Date.UTC(2021, 6, 30, hour - offsetHours) / 1000;
+
+  it.each<[string, () => number, number]>([
+    ['2021-07-30T18:00:00', () => local(18), 0],
+    ['2021-07-30T18:00:00.123456', () => local(18), 123_456_000],
+    ['2021-07-30T18:00:00Z', () => Date.UTC(2021, 6, 30, 18) / 1000, 0],
+    ['2021-07-30T18:00:00+02:00', () => Date.UTC(2021, 6, 30, 16) / 1000, 0],
+  ])('%s gives the seconds of that instant and nanoseconds %d', (text, seconds, nanoseconds) => {
     const ts = JsonUtils.parseCreatedAt(text);
-    expect([ts.seconds, ts.nanoseconds]).toEqual([seconds, nanoseconds]);
+    expect([ts.seconds, ts.nanoseconds]).toEqual([seconds(), nanoseconds]);
+  });
+
+  it('reads a text without a zone as the device-local time', () => {
+    const ts = JsonUtils.parseCreatedAt('1969-12-31T23:59:59.5');
+    expect(ts.seconds * 1000 + ts.nanoseconds / 1e6).toBe(
+      new Date(1969, 11, 31, 23, 59, 59, 500).getTime(),
+    );
   });
 
   it('refuses a text that is no date-time', () => {

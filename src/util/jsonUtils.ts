@@ -1,6 +1,6 @@
 import { getLogger } from '../platform/log/logger';
 import { Timestamp } from '../platform/cloud/timestamp';
-import { parseIsoDateTime, wallClockValue } from './eventTime';
+import { deviceInstant, parseIsoDateTime } from './eventTime';
 
 /** A map of text keys to loosely typed values: a cloud document, a content-file entry or a row. */
 export type JsonMap = Record<string, unknown>;
@@ -149,11 +149,11 @@ export class JsonUtils {
 
   /**
    * The cloud timestamp of an ISO-8601 text, to the microsecond. A text without
-   * a zone is read by its fields alone, so every device zone gives one answer.
+   * a zone is the device's local time.
    */
   static parseCreatedAt(text: string): Timestamp {
     const parsed = parseIsoDateTime(text);
-    const millis = wallClockValue(text);
+    const millis = deviceInstant(text);
     if (!parsed || millis === undefined) throw new RangeError(`Invalid date-time text: ${text}`);
     const seconds = Math.floor(millis / 1000);
     const nanoseconds = (millis - seconds * 1000) * 1_000_000 + parsed.fields.microsecond * 1000;
