@@ -1,5 +1,5 @@
 import { flowResult, reaction, runInAction } from 'mobx';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatGroup } from '../models/chatGroup';
 import { ChatMessage } from '../models/chatMessage';
 import { FanFare } from '../models/fanFare';
@@ -12,6 +12,11 @@ import { EmbeddedCloudDatabase } from '../platform/cloud/embeddedCloudDatabase';
 import { MemoryEmbeddedStorage } from '../platform/cloud/memoryEmbeddedStorage';
 import { Timestamp } from '../platform/cloud/timestamp';
 import { getPreferenceStore } from '../platform/preferences/preferenceStore';
+import { setAuthService } from '../platform/auth/authConfig';
+import { EmbeddedAuthBackend } from '../platform/auth/embeddedAuthBackend';
+import { EmbeddedAuthService } from '../platform/auth/embeddedAuthService';
+import { MIN_PBKDF2_ITERATIONS } from '../platform/auth/passwordHasher';
+import { SharedPreferencesHelper } from '../util/sharedPreferencesHelper';
 import type { LiveQuery } from './liveQuery';
 import { MobxFirestore } from './mobxFirestore';
 
@@ -119,6 +124,28 @@ describe('chat messages', () => {
     expect(await read(cloud, 'chats/m01')).toBeUndefined();
   });
 
+  it('flags by writing only the metadata, whatever the copy holds', async () => {
+    const { stores, cloud } = phones(2);
+    const [ana, ben] = stores;
+    const sent = message(1).copyWith({ metadata: { pinned: true } });
+    await flowResult(ana.addChatMessage(sent));
+    // Ben's copy is stale and altered: its text and author must not reach the document.
+    const altered = sent.copyWith({ text: 'rewritten', author: { id: 'ben' } });
+    await flowResult(ben.flagChatMessage(altered));
+    expect(await read(cloud, 'chats/m01')).toEqual({
+      ...sent.toMap(),
+      metadata: { flagged: true },
+    });
+  });
+
+  it('fails to flag a message that is gone, creating nothing', async () => {
+    const { store, cloud } = single();
+    await expect(flowResult(store.flagChatMessage(message(1)))).rejects.toMatchObject({
+      code: 'not-found',
+    });
+    expect(await read(cloud, 'chats/m01')).toBeUndefined();
+  });
+
   it.each([
     ['a slash', 'rooms/m1'],
     ['nothing', ''],
@@ -128,6 +155,42 @@ describe('chat messages', () => {
       CloudError,
     );
     expect((await cloud.collection(`${EVENT}/chats`).get()).empty).toBe(true);
+  });
+});
+
+describe('chat identity', () => {
+  let auth: EmbeddedAuthService;
+  beforeEach(() => {
+    auth = new EmbeddedAuthService(new EmbeddedAuthBackend({ iterations: MIN_PBKDF2_ITERATIONS }));
+    setAuthService(auth);
+    getPreferenceStore().clear();
+  });
+  afterEach(() => {
+    setAuthService(null);
+    getPreferenceStore().clear();
+  });
+
+  it('signs in an anonymous account when nobody is signed in, and keeps it for later rooms', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_700_000_000_000);
+    const { store } = single();
+    const first = await flowResult(store.chatUser());
+    expect(auth.currentUser).toMatchObject({ uid: first.id, isAnonymous: true });
+    expect(first).toEqual({
+      id: first.id,
+      firstName: 'Anonymous',
+      lastName: '',
+      lastSeen: 1_700_000_000_000,
+    });
+    expect((await flowResult(store.chatUser())).id).toBe(first.id);
+  });
+
+  it("takes the signed-in account's uid, not the saved user id, and the saved user name", async () => {
+    const account = await auth.createUserWithEmailAndPassword('ana@example.org', 'secret1');
+    await SharedPreferencesHelper.setUserId('a-preference-id');
+    await SharedPreferencesHelper.setUserName('Ana');
+    const { store } = single();
+    expect(await flowResult(store.chatUser())).toMatchObject({ id: account.uid, firstName: 'Ana' });
   });
 });
 

@@ -1,5 +1,5 @@
 import type { ChatGroup } from '../models/chatGroup';
-import type { ChatMessage } from '../models/chatMessage';
+import type { ChatMessage, ChatUser } from '../models/chatMessage';
 import type { FanFare } from '../models/fanFare';
 import type { PushMessage } from '../models/pushMessage';
 import type { Review } from '../models/review';
@@ -10,8 +10,10 @@ import type {
 } from '../platform/cloud/cloudDatabase';
 import { CloudError } from '../platform/cloud/cloudError';
 import { FieldValue } from '../platform/cloud/fieldValue';
+import { getAuthService } from '../platform/auth/authConfig';
 import { getLogger } from '../platform/log/logger';
 import { JsonUtils } from '../util/jsonUtils';
+import { SharedPreferencesHelper } from '../util/sharedPreferencesHelper';
 import { LiveQuery } from './liveQuery';
 import type { MobxFirestoreBase } from './mobxFirestoreBase';
 import type { FlowOf } from './reactiveLayer';
@@ -23,6 +25,8 @@ const wait = <V>(promise: PromiseLike<V>) => ReactiveLayer.wait(promise);
 
 /** The room's newest messages a chat room shows. */
 export const CHAT_PAGE_SIZE = 30;
+/** The first name of a chat author who has saved no user name. */
+export const ANONYMOUS_CHAT_NAME = 'Anonymous';
 /** The push messages of the message list. */
 export const MESSAGE_LIST_SIZE = 10;
 /** Review ids are drawn below this, as the reviews page draws them. */
@@ -287,6 +291,34 @@ export class Community {
 
   static *deleteChatMessage(store: MobxFirestoreBase, message: ChatMessage): FlowOf<void> {
     yield* wait(Community.chatDocument(store, message).delete());
+  }
+
+  /**
+   * Flags a message as inappropriate: its "metadata" becomes exactly {flagged: true} and
+   * nothing else of the document changes, so a stale or altered copy can never rewrite
+   * someone else's message. It leaves the room for everybody with the next snapshot.
+   */
+  static *flagChatMessage(store: MobxFirestoreBase, message: ChatMessage): FlowOf<void> {
+    yield* wait(Community.chatDocument(store, message).update({ metadata: { flagged: true } }));
+  }
+
+  /**
+   * This device's identity in the chat rooms. Its id is the signed-in account's uid (an
+   * anonymous account is signed in when nobody is), so the access rules can tell authors
+   * apart and own messages stay one's own across visits; the first name is the saved user
+   * name, "Anonymous" without one.
+   */
+  static *chatUser(): FlowOf<ChatUser> {
+    const auth = getAuthService();
+    yield* wait(auth.ready());
+    const account = auth.currentUser ?? (yield* wait(auth.signInAnonymously()));
+    const name = yield* wait(SharedPreferencesHelper.getUserName());
+    return {
+      id: account.uid,
+      firstName: name !== '' ? name : ANONYMOUS_CHAT_NAME,
+      lastName: '',
+      lastSeen: Date.now(),
+    };
   }
 
   private static chatDocument(store: MobxFirestoreBase, message: ChatMessage): DocumentReference {

@@ -173,6 +173,8 @@ const reactiveMembers = {
   addChatMessage: 'flow',
   updateChatMessage: 'flow',
   deleteChatMessage: 'flow',
+  flagChatMessage: 'flow',
+  chatUser: 'flow',
   artistFaveAdd: 'action',
 } as const satisfies ReactiveTable<MobxFirestoreBase>;
 

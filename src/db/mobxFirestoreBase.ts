@@ -17,7 +17,7 @@ import type { Schedule } from '../models/schedule';
 import type { Tag } from '../models/tag';
 import type { BaseWidget } from '../models/widgets/baseWidget';
 import type { ChatGroup } from '../models/chatGroup';
-import type { ChatMessage } from '../models/chatMessage';
+import type { ChatMessage, ChatUser } from '../models/chatMessage';
 import type { FanFare } from '../models/fanFare';
 import type { Review } from '../models/review';
 import type { JsonMap } from '../util/jsonUtils';
@@ -293,6 +293,12 @@ export abstract class MobxFirestoreBase {
   }
   *deleteChatMessage(message: ChatMessage): FlowOf<void> {
     yield* Community.deleteChatMessage(this, message);
+  }
+  *flagChatMessage(message: ChatMessage): FlowOf<void> {
+    yield* Community.flagChatMessage(this, message);
+  }
+  *chatUser(): FlowOf<ChatUser> {
+    return yield* Community.chatUser();
   }
   artistFaveAdd(profileId: number): void {
     Community.artistFaveAdd(this, profileId);

@@ -19,6 +19,35 @@ describe('FileUtils', () => {
     expect(FileUtils.safeFileName(name, extension)).toBe(expected);
   });
 
+  it.each([
+    ['Line-up 2027.pdf', 'Line-up 2027.pdf'],
+    ['photo.tar.gz', 'photo.tar.gz'],
+    ['notes', 'notes'],
+    ['a<b>:c?.txt', 'a_b__c_.txt'],
+    ['.', 'download'],
+    ['..', 'download'],
+    ['', 'download'],
+    ['   ', 'download'],
+    ['report.', 'report'],
+    [`${'y'.repeat(200)}.jpeg`, `${'y'.repeat(120)}.jpeg`],
+    [`z.${'e'.repeat(20)}`, `z.${'e'.repeat(20)}`],
+  ])('cleans %j to %j, keeping its own extension', (name, expected) => {
+    expect(FileUtils.cleanFileName(name)).toBe(expected);
+  });
+
+  it('offers any file under its cleaned name with its own type and extension', async () => {
+    const saver = new RecordingFileSaver();
+    setFileSaver(saver);
+    await FileUtils.saveFile(new Blob(['x']), 'Minutes: day 1.docx', 'application/msword');
+    await FileUtils.saveFile(new Blob(['y']), 'README', 'application/octet-stream');
+    expect(
+      saver.saved.map(({ fileName, mimeType, extension }) => [fileName, mimeType, extension]),
+    ).toEqual([
+      ['Minutes_ day 1.docx', 'application/msword', '.docx'],
+      ['README', 'application/octet-stream', ''],
+    ]);
+  });
+
   it('offers a picture as PNG and a document as PDF under a safe name', async () => {
     const saver = new RecordingFileSaver();
     setFileSaver(saver);
