@@ -17,6 +17,8 @@ import { FirebasePushMessaging } from './push/firebasePushMessaging';
 import type { PushMessaging, RemoteMessage } from './push/pushMessaging';
 import { ServiceWorkerBridge } from './push/serviceWorkerBridge';
 import { StartUrlMessage } from './push/startUrlMessage';
+import { BrowserShareService } from './share/browserShareService';
+import type { ShareService } from './share/shareService';
 
 /** The host the embedded recorder files posts under when no content API host is set (never resolves). */
 export const EMBEDDED_CONTENT_API_HOST = 'content-api.invalid';
@@ -110,6 +112,7 @@ let analytics: AnalyticsService | null = null;
 let linkLauncher: LinkLauncher | null = null;
 let httpClient: HttpClient | null = null;
 let fileSaver: FileSaver | null = null;
+let shareService: ShareService | null = null;
 
 function buildSettings(): BuildSettings {
   return settingsOverride ?? import.meta.env;
@@ -124,6 +127,7 @@ export function setBuildSettings(settings: BuildSettings | null): void {
   linkLauncher = null;
   httpClient = null;
   fileSaver = null;
+  shareService = null;
 }
 
 export function getPushMessaging(): PushMessaging {
@@ -179,4 +183,13 @@ export function getFileSaver(): FileSaver {
 
 export function setFileSaver(saver: FileSaver | null): void {
   fileSaver = saver;
+}
+
+export function getShareService(): ShareService {
+  shareService ??= new BrowserShareService();
+  return shareService;
+}
+
+export function setShareService(service: ShareService | null): void {
+  shareService = service;
 }

@@ -113,3 +113,21 @@ describe('CustomDateUtils.dateStringToMilliseconds', () => {
     expect(() => utils.dateStringToMilliseconds(text, offset)).toThrow(message);
   });
 });
+
+describe('CustomDateUtils day texts', () => {
+  it.each([
+    ['2027-07-16', 'Friday,  16 Jul 2027', '16 Jul', 'FRI'],
+    ['2027-07-18T23:59:00', 'Sunday,  18 Jul 2027', '18 Jul', 'SUN'],
+    ['2024-02-29', 'Thursday,  29 Feb 2024', '29 Feb', 'THU'],
+    ['2025-01-06T00:30:00', 'Monday,  6 Jan 2025', '6 Jan', 'MON'],
+    ['0999-12-31', 'Tuesday,  31 Dec 0999', '31 Dec', 'TUE'],
+  ])('%j is headed %j, its tab %j over %j', (text, label, date, weekday) => {
+    expect(CustomDateUtils.formatDayLabel(text)).toBe(label);
+    expect(CustomDateUtils.formatDayTab(text)).toEqual({ date, weekday });
+  });
+
+  it.each([[''], [null], ['2027-02-30'], ['Friday']])('%j gives empty day texts', (text) => {
+    expect(CustomDateUtils.formatDayLabel(text)).toBe('');
+    expect(CustomDateUtils.formatDayTab(text)).toEqual({ date: '', weekday: '' });
+  });
+});

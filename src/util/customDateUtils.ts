@@ -22,6 +22,8 @@ const MONTHS = [
   'December',
 ];
 
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
 const NO_START = 'No Start Time';
 
 function two(n: number): string {
@@ -62,6 +64,30 @@ export class CustomDateUtils {
       { style: { fontSize: 16 } },
       CustomDateUtils.formatDateTimeWidgetText(schedule),
     );
+  }
+
+  /**
+   * The day of a day key ("2027-07-16") or of a date-time's wall-clock fields, as the
+   * timetable and the planner head their days: "Friday,  16 Jul 2027" (a comma and two
+   * blanks). "" for a text that does not read as a date.
+   */
+  static formatDayLabel(text: string | null | undefined): string {
+    const f = CustomDateUtils.fieldsOfText(text);
+    if (!f) return '';
+    const weekday = WEEKDAYS[CustomDateUtils.weekdayOf(f)];
+    const month = MONTHS[f.month - 1].slice(0, 3);
+    return `${weekday},  ${f.day} ${month} ${String(f.year).padStart(4, '0')}`;
+  }
+
+  /**
+   * The two lines of a day tab: "16 Jul" and "FRI". Empty texts for a text that does not
+   * read as a date.
+   */
+  static formatDayTab(text: string | null | undefined): { date: string; weekday: string } {
+    const f = CustomDateUtils.fieldsOfText(text);
+    if (!f) return { date: '', weekday: '' };
+    const weekday = WEEKDAYS[CustomDateUtils.weekdayOf(f)].slice(0, 3).toUpperCase();
+    return { date: `${f.day} ${MONTHS[f.month - 1].slice(0, 3)}`, weekday };
   }
 
   /**
@@ -114,6 +140,13 @@ export class CustomDateUtils {
     // Beyond the range of Date the fields would be NaN.
     if (!Number.isFinite(instant) || Number.isNaN(new Date(instant).getTime())) return undefined;
     return deviceFieldsOf(instant);
+  }
+
+  /** 0 for Sunday to 6 for Saturday, from the fields alone. */
+  private static weekdayOf(f: WallClock): number {
+    const date = new Date(0);
+    date.setUTCFullYear(f.year, f.month - 1, f.day);
+    return date.getUTCDay();
   }
 
   /** "7:05 PM": 12-hour clock, where hours 0 and 12 are both 12. */
