@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Writes src/ui/components/home/cardIconNames.ts: the icon font's own name table, the keys that
+// Writes src/ui/features/home/cardIconNames.ts: the icon font's own name table, the keys that
 // an action card's "icon" may name ("solid heart", "brands 42-group"), one list of names per free
 // style of the Font Awesome 6.7.2 package the app ships. Reads the package's metadata from
 // node_modules; run it with `node scripts/gen-card-icons.mjs` and commit the output.
@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 const FONT_VERSION = '6.7.2';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PACKAGE_DIR = resolve(ROOT, 'node_modules/@fortawesome/fontawesome-free');
-const OUTPUT = resolve(ROOT, 'src/ui/components/home/cardIconNames.ts');
+const OUTPUT = resolve(ROOT, 'src/ui/features/home/cardIconNames.ts');
 const STYLES = ['solid', 'regular', 'brands'];
 
 /** The names of each free style ("classic" family only), in code-unit order. */

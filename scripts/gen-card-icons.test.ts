@@ -5,7 +5,7 @@ import { buildCardIconNames, generateCardIconNames } from './gen-card-icons.mjs'
 describe('gen-card-icons', () => {
   it('has written the committed name table from the installed font', () => {
     const committed = readFileSync(
-      new URL('../src/ui/components/home/cardIconNames.ts', import.meta.url),
+      new URL('../src/ui/features/home/cardIconNames.ts', import.meta.url),
       'utf8',
     );
     expect(generateCardIconNames()).toBe(committed);

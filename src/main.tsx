@@ -5,11 +5,11 @@ import { EmbeddedCloudDatabase } from './platform/cloud/embeddedCloudDatabase';
 import type { CloudSeedDocuments } from './platform/cloud/embeddedSeed';
 import { getPreferenceStore } from './platform/preferences/preferenceStore';
 import { getLogger } from './platform/log/logger';
-import { AppRoot } from './ui/AppRoot';
-import { AppStartup } from './ui/startup/appStartup';
-import { WidgetScreens } from './ui/utils/widgetScreens';
-import './ui/fonts.css';
-import './ui/iconFonts.css';
+import { AppRoot } from './ui/app/AppRoot';
+import { AppStartup } from './ui/app/startup/appStartup';
+import { WidgetScreens } from './ui/app/widgetScreens';
+import './ui/app/fonts.css';
+import './ui/shared/iconFonts.css';
 
 const log = getLogger('startup');
 

@@ -1,0 +1,393 @@
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import { keyframes } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import type { MobxFirestore } from '../../../db/mobxFirestore';
+import { useStore } from '../../../db/storeContext';
+import type { Schedule } from '../../../models/schedule';
+import type { AnalyticsRouteObserver } from '../../../platform/analytics/analyticsRouteObserver';
+import type { AnalyticsService } from '../../../platform/analytics/analyticsService';
+import { getLogger } from '../../../platform/log/logger';
+import { getConnectivity } from '../../../platform/network/connectivity';
+import type { AppNavigator } from '../../../util/appNavigator';
+import { ColourUtils } from '../../../util/colourUtils';
+import { NavigationUtils } from '../../../util/navigationUtils';
+import { SharedPreferencesHelper } from '../../../util/sharedPreferencesHelper';
+import { TextStyles } from '../../../util/textStyles';
+import { AnalyticsHelper } from '../../../util/analyticsHelper';
+import { SideDrawer } from '../drawer/SideDrawer';
+import { FeatureTourTarget } from '../../shared/tour/FeatureTourTarget';
+import { HomeAssets } from './homeAssets';
+import { HeartIcon, MenuIcon, NotificationsIcon, SearchIcon } from './HomeIcons';
+import { HomePageArtistList } from './HomePageArtistList';
+import { HomePageArtistWidgetList } from './HomePageArtistWidgetList';
+import { HomePageBanner } from './HomePageBanner';
+import { HomePageCardRow } from './HomePageCardRow';
+import { HomePageMenuGrid } from './HomePageMenuGrid';
+import { HomePageRules } from './homePageRules';
+import { HomeScreens } from './homeScreens';
+import { MusicServiceSettings } from './musicServiceSettings';
+import { OnNowDialog, PerformanceDialog } from '../../shared/OnNowDialog';
+import { useFeatureTour } from '../../shared/tour/useFeatureTour';
+import { useNavigator } from '../../navigation/useNavigator';
+import { HomePageScreen } from '../../shared/homePageScreen';
+import { SizeConfig } from '../../shared/sizeConfig';
+import { StandardRoute } from '../../shared/standardRoute';
+import { useBounceOverscroll } from '../../shared/useBounceOverscroll';
+
+const log = getLogger('home');
+
+/** How often the page checks whether something is on now. */
+export const NOW_PLAYING_CHECK_MS = 5000;
+/** How long after the first frame the home tour may start. */
+export const HOME_TOUR_DELAY_MS = 5000;
+/** The tour steps of the home page; only the search button carries one. */
+const SEARCH_TOUR_ID = 'search_id';
+
+const pulse = keyframes`from { transform: scale(0.9); } to { transform: scale(1.2); }`;
+
+export interface HomePageProps {
+  /** Kept for the root, which hands them over; the page does not use them. */
+  readonly title?: string;
+  readonly analytics?: AnalyticsService;
+  readonly observer?: AnalyticsRouteObserver;
+}
+
+/** Whether the view is still mounted, for callbacks that redraw. */
+function useMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+/** The menu button, with a dot while a message of the venue is unread. */
+const MenuButton = observer(function MenuButton({
+  colour,
+  onOpen,
+}: {
+  colour: string;
+  onOpen: () => void;
+}) {
+  const unread = useStore().unreadMessages;
+  const [answer, setAnswer] = useState<{ of: Promise<boolean>; value: boolean }>();
+  useEffect(() => {
+    let current = true;
+    unread.then(
+      (value) => current && setAnswer({ of: unread, value }),
+      (error: unknown) => log.warn('The unread mark could not be read:', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [unread]);
+  // Only the answer of the current question counts; while it is pending there is no dot.
+  const dot = answer?.of === unread && answer.value;
+  return (
+    <IconButton
+      edge="start"
+      aria-label="Menu"
+      data-testid="home-menu-button"
+      data-unread={dot ? 'true' : 'false'}
+      onClick={onOpen}
+      sx={{ color: colour }}
+    >
+      <Badge variant="dot" color="error" invisible={!dot} data-testid="home-unread-dot">
+        <MenuIcon />
+      </Badge>
+    </IconButton>
+  );
+});
+
+/** The On Now icon: the present picture in the given tint, pulsing without end. */
+function NowPlayingAnimatedIcon({ tint }: { tint: string }) {
+  const mask = `url("${HomeAssets.presentIcon}") center / contain no-repeat`;
+  return (
+    <Box
+      component="span"
+      aria-hidden="true"
+      sx={{
+        display: 'block',
+        width: 26,
+        height: 26,
+        backgroundColor: tint,
+        mask,
+        WebkitMask: mask,
+        animation: `${pulse} 500ms ease-in-out infinite alternate`,
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    />
+  );
+}
+
+/** The scrolling body: banners, menu, cards, the player's place and the artists. */
+const HomeBody = observer(function HomeBody({ hasInternet }: { hasInternet: boolean }) {
+  const store = useStore();
+  const { scrollRef, contentRef } = useBounceOverscroll<HTMLDivElement, HTMLDivElement>();
+  const blank =
+    store.isLoading.get() || (store.hasVenueWidgets && store.selectedVenue.get() === -1);
+  const artistPageGrid = HomePageRules.usesArtistPageGrid(store.homeLiveTileArtistWidgetList);
+  return (
+    <Box
+      ref={scrollRef}
+      data-testid="home-body"
+      sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
+    >
+      <div ref={contentRef}>
+        {blank ? (
+          <section data-testid="home-body-blank" />
+        ) : (
+          <>
+            <HomePageBanner />
+            <HomePageMenuGrid />
+            <HomePageCardRow />
+            {hasInternet ? (
+              // The playlist preview player's place: it shows nothing until it has tracks.
+              <section
+                data-testid="home-playlist-player"
+                data-playlist-id={HomePageRules.playlistId(
+                  store.allWidgetList,
+                  MusicServiceSettings.webPlayerHost(),
+                )}
+              />
+            ) : null}
+            {artistPageGrid ? (
+              <HomePageArtistWidgetList key="artist-pages" />
+            ) : (
+              <HomePageArtistList key="featured-artists" />
+            )}
+          </>
+        )}
+      </div>
+    </Box>
+  );
+});
+
+/** Opens the artist of a tapped On Now performance. */
+function openPerformance(
+  store: MobxFirestore,
+  navigator: AppNavigator,
+  schedule: Schedule,
+  refreshPlannerItems: () => void,
+): void {
+  const profile = store.profilesFromFirestore.find((p) => p.id === schedule.relatedProfile);
+  if (!profile) return;
+  const artistPage = () => HomeScreens.artistDetail(profile, false, refreshPlannerItems);
+  const failed = (error: unknown) => log.error('Opening an artist page failed:', error);
+  if (schedule.description) {
+    void navigator
+      .showDialog(() => (
+        <PerformanceDialog
+          schedule={schedule}
+          profile={profile}
+          onOpenArtist={() =>
+            // The dialog stays open beneath the artist page.
+            void navigator
+              .push(StandardRoute.createNewRoute(artistPage()))
+              .then(refreshPlannerItems)
+              .catch(failed)
+          }
+        />
+      ))
+      .catch(failed);
+  } else if (schedule.relatedProfile !== -1) {
+    void NavigationUtils.navigateToScreenWithFuture(navigator, artistPage())
+      .then(refreshPlannerItems)
+      .catch(failed);
+  }
+}
+
+/**
+ * The app's first screen: the app bar with the side menu, On Now, the message bell and search;
+ * the home tiles; the planner button; and the first-run tour of the search button.
+ */
+export const HomePage = observer(function HomePage(_props: HomePageProps) {
+  const store = useStore();
+  const navigator = useNavigator();
+  const tour = useFeatureTour();
+  const isMounted = useMounted();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [nowPlayingVisible, setNowPlayingVisible] = useState(false);
+  const [hasInternet, setHasInternet] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  SizeConfig.init();
+  useEffect(() => {
+    void AnalyticsHelper.sendAnalyticsEvent('_HomePageState');
+  });
+
+  const refreshPlannerItems = useCallback(() => {
+    void SharedPreferencesHelper.getPlannerSchedules()
+      .then(() => {
+        if (isMounted()) redraw();
+      })
+      .catch((error: unknown) => log.warn('The planned items could not be read:', error));
+  }, [isMounted]);
+
+  // The On Now check, every five seconds while the page is shown.
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const on = HomePageRules.nowPlayingSchedules(store).length > 0;
+      log.debug(`refreshing page for on now: ${on}`);
+      setNowPlayingVisible(on);
+      redraw();
+    }, NOW_PLAYING_CHECK_MS);
+    return () => clearInterval(timer);
+  }, [store]);
+
+  // Once per page: the read marks (the badge itself comes from the store) and the connection.
+  useEffect(() => {
+    void SharedPreferencesHelper.getPushMessageRead()
+      .then(() => {
+        if (isMounted()) redraw();
+      })
+      .catch((error: unknown) => log.warn('The read messages could not be read:', error));
+    void getConnectivity()
+      .isOnline()
+      .then((online) => {
+        if (isMounted()) setHasInternet(online);
+      })
+      .catch((error: unknown) => log.warn('The connectivity check failed:', error));
+  }, [isMounted]);
+
+  // After the first frame: the home tour, five seconds on, once the intro has been shown.
+  useEffect(() => {
+    redraw();
+    const timer = setTimeout(() => {
+      void (async () => {
+        if (!(await SharedPreferencesHelper.getShownIntro())) return;
+        if (store.isMultiVenue.get() && store.selectedVenue.get() === -1) return;
+        if (await SharedPreferencesHelper.getShownHomeDiscovery()) return;
+        if (!isMounted()) return;
+        // The planner button carries no step: a step without a view would hold up the tour.
+        tour.discoverFeatures([SEARCH_TOUR_ID]);
+        void SharedPreferencesHelper.setShownHomeDiscovery().catch((error: unknown) =>
+          log.warn('Could not remember the home tour:', error),
+        );
+      })().catch((error: unknown) => log.warn('The home tour could not start:', error));
+    }, HOME_TOUR_DELAY_MS);
+    return () => clearTimeout(timer);
+    // The tour runs once per page, whatever the store does meanwhile.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const theme = store.appDesignTheme;
+  const nav = theme.getHomeNavColor();
+  const barIcons = ColourUtils.toCss(HomePageRules.barIconColour(theme));
+  const accent = theme.getAccentColor();
+  const accentCss = ColourUtils.toCss(accent);
+
+  const showOnNow = () => {
+    const schedules = HomePageRules.onNowDialogSchedules(store);
+    void navigator
+      .showDialog<Schedule>(
+        (layer) => (
+          <OnNowDialog schedules={schedules} theme={theme} onTap={(s) => layer.close(s)} />
+        ),
+        { name: 'OnNowDialog' },
+      )
+      .then((schedule) => {
+        if (schedule) openPerformance(store, navigator, schedule, refreshPlannerItems);
+      })
+      .catch((error: unknown) => log.error('The On Now dialog failed:', error));
+  };
+
+  const push = (route: Parameters<AppNavigator['push']>[0]) =>
+    void navigator
+      .push(route)
+      .catch((error: unknown) => log.error('Opening a page failed:', error));
+
+  return (
+    <Box
+      data-testid="home-page"
+      sx={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'transparent',
+        overflow: 'hidden',
+        // Its own stacking context: the planner button and badges stay under pages pushed on top.
+        isolation: 'isolate',
+      }}
+    >
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ backgroundColor: ColourUtils.toCss(nav), color: barIcons, flex: '0 0 auto' }}
+      >
+        <Toolbar sx={{ gap: 0.5 }}>
+          <MenuButton colour={barIcons} onOpen={() => setDrawerOpen(true)} />
+          <Box sx={{ flex: 1 }} />
+          {store.isFinishedLoading && nowPlayingVisible ? (
+            <IconButton aria-label="On Now" data-testid="home-on-now" onClick={showOnNow}>
+              <NowPlayingAnimatedIcon tint={ColourUtils.toCss(ColourUtils.getTextColor(nav))} />
+            </IconButton>
+          ) : null}
+          {store.homeLiveTilePushMessages.length > 0 ? (
+            <IconButton
+              aria-label="Messages"
+              data-testid="home-bell"
+              onClick={() =>
+                NavigationUtils.navigateToScreen(navigator, HomeScreens.pushMessages())
+              }
+              sx={{ color: barIcons }}
+            >
+              <NotificationsIcon />
+            </IconButton>
+          ) : null}
+          <FeatureTourTarget
+            featureId={SEARCH_TOUR_ID}
+            title="Searching ..."
+            description="Tap the search icon to search for artists."
+            color={accentCss}
+          >
+            <IconButton
+              edge="end"
+              aria-label="Search"
+              data-testid="home-search"
+              onClick={() => push(HomePageScreen.createNewRouteSlideLeft(HomeScreens.search()))}
+              sx={{ color: barIcons }}
+            >
+              <SearchIcon />
+            </IconButton>
+          </FeatureTourTarget>
+        </Toolbar>
+      </AppBar>
+      <HomeBody hasInternet={hasInternet} />
+      {store.showPlannerFab ? (
+        <Fab
+          variant="extended"
+          data-testid="home-planner-button"
+          data-hero-tag="planner"
+          onClick={() => push(HomePageScreen.createNewRouteSlideUp(HomeScreens.planner()))}
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 16,
+            gap: 1,
+            textTransform: 'none',
+            fontFamily: TextStyles.headingFontFamily,
+            fontSize: 16,
+            backgroundColor: accentCss,
+            color: ColourUtils.toCss(ColourUtils.getTextColor(accent)),
+            '&:hover': { backgroundColor: accentCss },
+          }}
+        >
+          <HeartIcon />
+          My Planner
+        </Fab>
+      ) : null}
+      <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    </Box>
+  );
+});

@@ -1,0 +1,191 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { useEffect, useState } from 'react';
+import { useStore } from '../../../db/storeContext';
+import { ActionCard } from '../../../models/actionCard';
+import type { QuerySnapshot } from '../../../platform/cloud/cloudDatabase';
+import { getLogger } from '../../../platform/log/logger';
+import { HexColor } from '../../../util/hexColor';
+import { WidgetUtil } from '../../../util/widgetUtil';
+import { useNavigator } from '../../navigation/useNavigator';
+import { StandardRoute } from '../../shared/standardRoute';
+import { useBounceOverscroll } from '../../shared/useBounceOverscroll';
+import { AutoSizeText } from '../../shared/AutoSizeText';
+import { CardIconKeys } from './cardIconKeys';
+import { HomeTileRules } from './homeTileRules';
+
+const log = getLogger('home');
+
+const ICON_SIZE = 22;
+const CARD_HEIGHT = 148;
+const LIGHT = 'rgba(255, 255, 255, 0.96)';
+
+/**
+ * The cards last received, kept beyond one row: a row made again (the home page drawn afresh)
+ * shows them at once instead of a blank row while its live view waits for its first answer.
+ */
+let lastCards: readonly ActionCard[] = [];
+
+/** Forgets the kept cards (tests). */
+export function resetKeptActionCards(): void {
+  lastCards = [];
+}
+
+/**
+ * The cards of a snapshot in query order. The document's id stands in for a missing "id"
+ * field; a document that cannot be read is left out (and logged) rather than losing the row.
+ */
+export function actionCardsOf(snapshot: QuerySnapshot): ActionCard[] {
+  const cards: ActionCard[] = [];
+  for (const doc of snapshot.docs) {
+    try {
+      cards.push(ActionCard.fromJsonMap({ id: doc.id, ...doc.data() }));
+    } catch (error) {
+      log.warn(`Leaving out the action card ${doc.id}:`, error);
+    }
+  }
+  return cards;
+}
+
+// The icon font's classes are only needed once there are cards to show.
+let iconStylesRequested = false;
+function requestIconStyles(): void {
+  if (iconStylesRequested) return;
+  iconStylesRequested = true;
+  void import('@fortawesome/fontawesome-free/css/all.min.css').catch((error: unknown) => {
+    iconStylesRequested = false;
+    log.warn('The card icons could not be loaded:', error);
+  });
+}
+
+/** The card's icon, or an empty space of its size for a key the icon font does not have. */
+function CardIconView({ iconKey }: { iconKey: string }) {
+  const icon = CardIconKeys.lookup(iconKey);
+  return (
+    <span
+      aria-hidden="true"
+      data-icon={icon ? icon.className : ''}
+      style={{
+        flex: `0 0 ${ICON_SIZE}px`,
+        width: ICON_SIZE,
+        height: ICON_SIZE,
+        fontSize: ICON_SIZE - 2,
+        lineHeight: `${ICON_SIZE}px`,
+        textAlign: 'center',
+      }}
+    >
+      {icon ? <i className={icon.className} /> : null}
+    </span>
+  );
+}
+
+function Card({ card }: { card: ActionCard }) {
+  const navigator = useNavigator();
+  const open = () => {
+    const screen = WidgetUtil.getScreenForWidget(card.ctaWidget, card.ctaWidgetType);
+    void navigator
+      .push(StandardRoute.createNewRoute(screen))
+      .catch((error: unknown) => log.error('Opening an action card failed:', error));
+  };
+  return (
+    <ButtonBase
+      data-testid="home-action-card"
+      onClick={open}
+      sx={{
+        flex: '0 0 66%',
+        height: CARD_HEIGHT,
+        mr: 1.5,
+        p: 1.75,
+        borderRadius: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        alignItems: 'stretch',
+        textAlign: 'left',
+        background: HexColor.css(card.color),
+        color: LIGHT,
+        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
+      }}
+    >
+      <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+        <CardIconView iconKey={card.icon} />
+        <span style={{ flex: 1, minWidth: 0 }}>
+          <AutoSizeText
+            text={card.title}
+            sizes={[18, 17, 16, 15, 14, 13, 12]}
+            maxLines={1}
+            style={{ fontWeight: 700 }}
+          />
+        </span>
+      </span>
+      <span
+        style={{
+          fontSize: 14,
+          lineHeight: 1.3,
+          overflow: 'hidden',
+          display: '-webkit-box',
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: 'vertical',
+        }}
+      >
+        {card.message}
+      </span>
+      <span
+        style={{
+          alignSelf: 'flex-end',
+          fontSize: 13,
+          fontWeight: 700,
+          letterSpacing: 0.6,
+          textTransform: 'uppercase',
+        }}
+      >
+        {card.cta}
+      </span>
+    </ButtonBase>
+  );
+}
+
+/** The horizontal row of the event's action cards, live from the cloud, by priority. */
+export function HomePageCardRow() {
+  const store = useStore();
+  const [cards, setCards] = useState<readonly ActionCard[]>(lastCards);
+  const { scrollRef, contentRef } = useBounceOverscroll<HTMLDivElement, HTMLDivElement>(
+    'horizontal',
+  );
+  log.debug('checking action cards');
+
+  useEffect(
+    () =>
+      store.actionCards().onSnapshot(
+        (snapshot) => {
+          lastCards = actionCardsOf(snapshot);
+          setCards(lastCards);
+        },
+        (error) => log.warn('no action cards', error),
+      ),
+    [store],
+  );
+
+  const hasCards = cards.length > 0;
+  useEffect(() => {
+    if (hasCards) requestIconStyles();
+  }, [hasCards]);
+
+  if (!hasCards) return null;
+  return (
+    <section data-testid="home-card-row">
+      <div
+        ref={scrollRef}
+        style={{ overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
+      >
+        <div
+          ref={contentRef}
+          style={{ display: 'flex', alignItems: 'flex-start', padding: '12px 4px 12px 12px' }}
+        >
+          {HomeTileRules.sortCards(cards).map((card) => (
+            <Card key={card.id} card={card} />
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+}

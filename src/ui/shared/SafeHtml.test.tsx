@@ -1,0 +1,117 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HtmlSanitizer } from './htmlSanitizer';
+import { SafeHtml } from './SafeHtml';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+describe('HtmlSanitizer', () => {
+  it.each([
+    ['a script element', '<p>Hi</p><script>window.hacked = 1</script>', '<p>Hi</p>'],
+    [
+      'an event handler',
+      '<img src="https://x.test/a.png" onerror="alert(1)">',
+      '<img src="https://x.test/a.png">',
+    ],
+    ['a javascript: link', '<a href="javascript:alert(1)">go</a>', '<a>go</a>'],
+    ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">go</a>', '<a>go</a>'],
+    ['a style element', '<style>body{display:none}</style><p>x</p>', '<p>x</p>'],
+    [
+      'a form with a field',
+      '<form action="https://evil.test"><input name="pw"></form><p>x</p>',
+      '<p>x</p>',
+    ],
+    ['an iframe', '<iframe src="https://evil.test"></iframe><p>x</p>', '<p>x</p>'],
+    ['a data attribute', '<p data-testid="app-root">x</p>', '<p>x</p>'],
+  ])('removes %s', (_what, html, expected) => {
+    expect(HtmlSanitizer.sanitize(html)).toBe(expected);
+  });
+
+  it('keeps the markup of a text page', () => {
+    const html =
+      '<h1>Welcome</h1><div><p>Gates open at <b>10:00</b>.</p></div>' +
+      '<table><tr><th>Day</th></tr><tr><td>Fri</td></tr></table>' +
+      '<a href="https://example.com/tickets">Tickets</a> <a href="mailto:info@example.com">Mail</a>';
+    const clean = HtmlSanitizer.sanitize(html);
+    for (const part of [
+      '<h1>Welcome</h1>',
+      '<b>10:00</b>',
+      '<th>Day</th>',
+      '<td>Fri</td>',
+      'href="https://example.com/tickets"',
+      'href="mailto:info@example.com"',
+    ])
+      expect(clean).toContain(part);
+  });
+
+  it.each([null, undefined, ''])('gives no markup for %s', (html) => {
+    expect(HtmlSanitizer.sanitize(html)).toBe('');
+  });
+});
+
+describe('SafeHtml', () => {
+  let container: HTMLDivElement;
+  let root: Root;
+
+  beforeEach(() => {
+    container = document.createElement('div');
+    document.body.appendChild(container);
+    root = createRoot(container);
+  });
+
+  afterEach(() => {
+    act(() => root.unmount());
+    container.remove();
+  });
+
+  function render(html: string, onLinkTap = vi.fn()) {
+    act(() => root.render(<SafeHtml html={html} onLinkTap={onLinkTap} />));
+    return onLinkTap;
+  }
+
+  function click(element: Element | null): MouseEvent {
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    act(() => {
+      element?.dispatchEvent(event);
+    });
+    return event;
+  }
+
+  it('renders sanitised HTML and never runs its script', () => {
+    render(
+      '<p>Hello <img src="x" onerror="window.__ran = true"></p><script>window.__ran = true</script>',
+    );
+    expect(container.querySelector('p')?.textContent).toBe('Hello ');
+    expect(container.querySelector('script')).toBeNull();
+    expect(container.querySelector('img')?.getAttribute('onerror')).toBeNull();
+    expect((window as { __ran?: boolean }).__ran).toBeUndefined();
+  });
+
+  it('hands a tapped link, also through a nested element, to the caller instead of navigating', () => {
+    const onLinkTap = render('<p><a href="https://example.com/map"><b>Site map</b></a></p>');
+    const event = click(container.querySelector('b'));
+    expect(onLinkTap).toHaveBeenCalledWith('https://example.com/map');
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it.each([
+    ['without an address', '<a>no address</a>'],
+    ['with an empty address', '<a href=" ">blank</a>'],
+    ['whose javascript: address was removed', '<a href="javascript:alert(1)">bad</a>'],
+  ])('ignores a link %s', (_what, html) => {
+    const onLinkTap = render(html);
+    const event = click(container.querySelector('a'));
+    expect(onLinkTap).not.toHaveBeenCalled();
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it('leaves taps outside links alone', () => {
+    const onLinkTap = render('<p>Plain text</p>');
+    const event = click(container.querySelector('p'));
+    expect(onLinkTap).not.toHaveBeenCalled();
+    expect(event.defaultPrevented).toBe(false);
+  });
+});
