@@ -19,7 +19,7 @@ import type { TableName } from '../src/db/tables';
 import type { SqlValue } from '../src/platform/sqlite/localDatabase';
 import { loadSqlite3 } from '../src/platform/sqlite/sqliteModule';
 import type { JsonMap } from '../src/util/jsonUtils';
-import { WidgetUtil } from '../src/util/widgetUtil';
+import { WidgetUtil } from '../src/models/widgets/widgetUtil';
 
 const SCHEDULES = 10_000;
 const PROFILES = 2_000;

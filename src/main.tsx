@@ -7,7 +7,7 @@ import { getPreferenceStore } from './platform/preferences/preferenceStore';
 import { getLogger } from './platform/log/logger';
 import { AppRoot } from './ui/app/AppRoot';
 import { AppStartup } from './ui/app/startup/appStartup';
-import { WidgetScreens } from './ui/app/widgetScreens';
+import { ScreenRegistry } from './ui/app/screenRegistry';
 import './ui/app/fonts.css';
 import './ui/shared/iconFonts.css';
 
@@ -31,7 +31,7 @@ function main(): void {
   // `embeddedCloud.doc('organisations/…/widgets/3').update({ name: '…' })`.
   if (cloud instanceof EmbeddedCloudDatabase)
     (globalThis as { embeddedCloud?: unknown }).embeddedCloud = cloud;
-  WidgetScreens.install();
+  ScreenRegistry.install();
 
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');

@@ -7,7 +7,7 @@ import type { BaseWidget } from '../models/widgets/baseWidget';
 import type { QueryDocumentSnapshot, QuerySnapshot } from '../platform/cloud/cloudDatabase';
 import { JsonUtils } from '../util/jsonUtils';
 import type { JsonMap } from '../util/jsonUtils';
-import { WidgetUtil } from '../util/widgetUtil';
+import { WidgetUtil } from '../models/widgets/widgetUtil';
 import type { MobxFirestoreBase } from './mobxFirestoreBase';
 import type { PullPart } from './pullProgress';
 import type { SnapshotRun } from './snapshotRun';

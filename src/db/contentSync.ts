@@ -15,7 +15,7 @@ import { fieldsOf, formatWallClock } from '../util/eventTime';
 import { JsonUtils } from '../util/jsonUtils';
 import type { JsonMap } from '../util/jsonUtils';
 import { SharedPreferencesHelper } from '../util/sharedPreferencesHelper';
-import { WidgetUtil } from '../util/widgetUtil';
+import { WidgetUtil } from '../models/widgets/widgetUtil';
 import type {
   BatchStep,
   ContentCollection,

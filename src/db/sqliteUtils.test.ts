@@ -9,7 +9,7 @@ import { openLocalDatabase } from '../platform/sqlite/localDatabase';
 import { NodeSqliteDriver } from '../platform/sqlite/nodeSqliteDriver';
 import { setSqliteDriver } from '../platform/sqlite/sqliteDriverConfig';
 import type { JsonMap } from '../util/jsonUtils';
-import { WidgetUtil } from '../util/widgetUtil';
+import { WidgetUtil } from '../models/widgets/widgetUtil';
 import type { SqliteSeedingStore } from './sqliteUtils';
 import { SqliteUtils } from './sqliteUtils';
 import { Tables } from './tables';

@@ -14,7 +14,7 @@ import { openLocalDatabase } from '../platform/sqlite/localDatabase';
 import { JsonUtils } from '../util/jsonUtils';
 import type { JsonMap } from '../util/jsonUtils';
 import { SharedPreferencesHelper } from '../util/sharedPreferencesHelper';
-import { WidgetUtil } from '../util/widgetUtil';
+import { WidgetUtil } from '../models/widgets/widgetUtil';
 import { TableBatch } from './tableBatch';
 import { Tables } from './tables';
 import type { TableName } from './tables';

@@ -2,7 +2,7 @@ import type { AnalyticsRouteObserver } from '../../platform/analytics/analyticsR
 import type { AnalyticsService } from '../../platform/analytics/analyticsService';
 import { StoreProvider, useStore } from '../../db/storeContext';
 import { FeatureTourHost } from '../shared/tour/FeatureTourHost';
-import { ShellScreens } from './shellScreens';
+import { Screens } from '../navigation/screens';
 
 export interface AfterSplashProps {
   readonly observer: AnalyticsRouteObserver;
@@ -15,7 +15,7 @@ export function AfterSplash({ observer, analytics, title }: AfterSplashProps) {
   const store = useStore();
   return (
     <StoreProvider store={store}>
-      <FeatureTourHost>{ShellScreens.homePage({ title, analytics, observer })}</FeatureTourHost>
+      <FeatureTourHost>{Screens.element('home', { title, analytics, observer })}</FeatureTourHost>
     </StoreProvider>
   );
 }

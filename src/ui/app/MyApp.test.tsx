@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import '../shared/testing/preloadScreens';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';

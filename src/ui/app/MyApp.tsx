@@ -16,7 +16,7 @@ import type { StartUpServices } from './startup/appStartup';
 import { Init } from './startup/init';
 import { PushEntry } from './startup/pushEntry';
 import { ShellAssets } from './shellAssets';
-import { ShellScreens } from './shellScreens';
+import { Screens } from '../navigation/screens';
 
 const log = getLogger('startup');
 
@@ -69,8 +69,8 @@ const HomeStack = observer(function HomeStack({ services, shownIntro, build }: H
           observer={AnalyticsHelper.observer}
         />
       </Box>
-      {multiVenue ? ShellScreens.venueScreen() : null}
-      {shownIntro ? null : ShellScreens.onboardingScreen()}
+      {multiVenue ? Screens.element('venuePicker') : null}
+      {shownIntro ? null : Screens.element('onboarding')}
     </Box>
   );
 });
@@ -149,9 +149,9 @@ export function MyApp({ services: given, stack: givenStack }: MyAppProps) {
       <BrowserRouter>
         <NavigatorHost stack={stack}>
           <Routes>
-            <Route path="/messages" element={ShellScreens.pushMessagesScreen()} />
-            <Route path="/profile" element={ShellScreens.deepLinkProfileDetail()} />
-            <Route path="/profile/:id" element={ShellScreens.deepLinkProfileDetail()} />
+            <Route path="/messages" element={Screens.element('pushMessages')} />
+            <Route path="/profile" element={Screens.element('deepLinkProfileDetail')} />
+            <Route path="/profile/:id" element={Screens.element('deepLinkProfileDetail')} />
             <Route path="*" element={base} />
           </Routes>
         </NavigatorHost>

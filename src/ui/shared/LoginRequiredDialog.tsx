@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
 import type { AppNavigator } from '../../util/appNavigator';
 import { NavigationUtils } from '../../util/navigationUtils';
-import { RegisterScreen } from '../features/account/RegisterScreen';
+import { Screens } from '../navigation/screens';
 import {
   LOGIN_REQUIRED_CANCEL,
   LOGIN_REQUIRED_REGISTER,
@@ -16,7 +16,7 @@ import {
 
 /** The registration page that "REGISTER" opens. */
 function registerScreen(): ReactNode {
-  return <RegisterScreen />;
+  return Screens.element('register');
 }
 
 export interface LoginRequiredDialogProps {

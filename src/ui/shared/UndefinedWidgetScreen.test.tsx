@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WidgetUtil } from '../../util/widgetUtil';
+import { WidgetUtil } from '../../models/widgets/widgetUtil';
 import { ScreenTestShell } from './testing/screenTestShell';
 
 let shell: ScreenTestShell;

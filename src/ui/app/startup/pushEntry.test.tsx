@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import '../../shared/testing/preloadScreens';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
@@ -8,7 +9,7 @@ import { setLinkLauncher } from '../../../platform/config';
 import { RecordingLinkLauncher } from '../../../platform/links/recordingLinkLauncher';
 import { captureLog } from '../../../platform/log/logger';
 import type { RemoteMessage } from '../../../platform/push/pushMessaging';
-import { WidgetUtil } from '../../../util/widgetUtil';
+import { WidgetUtil } from '../../../models/widgets/widgetUtil';
 import { LayerStack } from '../../navigation/layerStack';
 import { NavigatorHost } from '../../navigation/NavigatorHost';
 import { PushEntry } from './pushEntry';

@@ -4,9 +4,9 @@ import type { RemoteMessage } from '../../../platform/push/pushMessaging';
 import type { AppNavigator } from '../../../util/appNavigator';
 import { JsonUtils } from '../../../util/jsonUtils';
 import { NavigationUtils } from '../../../util/navigationUtils';
-import { WidgetUtil } from '../../../util/widgetUtil';
+import { WidgetUtil } from '../../../models/widgets/widgetUtil';
 import { PushMessageDialog } from './PushMessageDialog';
-import { ShellScreens } from '../shellScreens';
+import { Screens } from '../../navigation/screens';
 import { PushDialogContent } from './pushDialogContent';
 
 const log = getLogger('push');
@@ -56,10 +56,13 @@ export class PushEntry {
   static openClickedMessage(navigator: AppNavigator, message: RemoteMessage): void {
     log.debug(`onMessage: ${JsonUtils.textForm(message.data)}`);
     void navigator
-      .push(ShellScreens.clickedPushMessagesScreen(message.data), {
-        transition: 'platform',
-        name: 'ClickedPushMessagesScreen',
-      })
+      .push(
+        Screens.element('clickedPushMessages', { fromNotification: true, data: message.data }),
+        {
+          transition: 'platform',
+          name: 'ClickedPushMessagesScreen',
+        },
+      )
       .catch((error: unknown) => log.error('Opening the message list failed:', error));
   }
 }

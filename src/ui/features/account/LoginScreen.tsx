@@ -18,7 +18,7 @@ import { AccountSwitchRow } from './AccountSwitchRow';
 import { useAccountForm } from './useAccountForm';
 import { useNavigator } from '../../navigation/useNavigator';
 import { AccountValidation } from '../../shared/accountValidation';
-import { RegisterScreen } from './RegisterScreen';
+import { Screens } from '../../navigation/screens';
 
 const log = getLogger('login');
 
@@ -105,7 +105,7 @@ export const LoginScreen = observer(function LoginScreen() {
   };
 
   const openRegister = (logReturn: boolean) => {
-    const closed = navigator.replace(<RegisterScreen />, { transition: 'platform' });
+    const closed = navigator.replace(Screens.element('register'), { transition: 'platform' });
     void closed
       .then(() => {
         if (logReturn) log.debug('returning from register screen');

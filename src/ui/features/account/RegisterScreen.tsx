@@ -15,7 +15,7 @@ import { useAccountForm } from './useAccountForm';
 import { useNavigator } from '../../navigation/useNavigator';
 import { AccountValidation } from '../../shared/accountValidation';
 import { MakerLinks } from '../../shared/makerLinks';
-import { LoginScreen } from './LoginScreen';
+import { Screens } from '../../navigation/screens';
 
 const log = getLogger('login');
 
@@ -137,7 +137,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
         linkLabel="Login"
         onLink={() =>
           void navigator
-            .replace(<LoginScreen />, { transition: 'platform' })
+            .replace(Screens.element('login'), { transition: 'platform' })
             .catch((error: unknown) => log.error('The login page failed:', error))
         }
         color={form.foreground}

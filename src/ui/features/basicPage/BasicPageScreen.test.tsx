@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../util/jsonUtils';
-import { WidgetUtil } from '../../../util/widgetUtil';
+import { WidgetUtil } from '../../../models/widgets/widgetUtil';
 import { ScreenTestShell, widgetDoc } from '../../shared/testing/screenTestShell';
 
 const DESIGN = {

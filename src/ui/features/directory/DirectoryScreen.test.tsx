@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { runInAction } from 'mobx';
 import { act } from 'react';
-import { WidgetUtil } from '../../../util/widgetUtil';
+import { WidgetUtil } from '../../../models/widgets/widgetUtil';
 import { ScreenTestShell, widgetDoc } from '../../shared/testing/screenTestShell';
 
 const DESIGN = { primary_colour: '#1F5F5B', default_text_colour: '#1E2A2A' };

@@ -7,7 +7,7 @@ import { useStore } from '../../../db/storeContext';
 import type { BaseWidget } from '../../../models/widgets/baseWidget';
 import { ColourUtils } from '../../../util/colourUtils';
 import { TextStyles } from '../../../util/textStyles';
-import { WidgetUtil } from '../../../util/widgetUtil';
+import { WidgetUtil } from '../../../models/widgets/widgetUtil';
 import { CustomScaffold } from '../../shared/CustomScaffold';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { PasswordProtect } from '../../shared/PasswordProtect';

@@ -11,7 +11,7 @@ import type { DirectoryPageWidget } from '../../../models/widgets/directoryPageW
 import { getLogger } from '../../../platform/log/logger';
 import { ColourUtils } from '../../../util/colourUtils';
 import { TextStyles } from '../../../util/textStyles';
-import { WidgetUtil } from '../../../util/widgetUtil';
+import { WidgetUtil } from '../../../models/widgets/widgetUtil';
 import { useNavigator } from '../../navigation/useNavigator';
 import { StandardRoute } from '../../shared/standardRoute';
 import { useBounceOverscroll } from '../../shared/useBounceOverscroll';

@@ -8,9 +8,8 @@ import { getLogger } from '../../../platform/log/logger';
 import { ColourUtils } from '../../../util/colourUtils';
 import { useNavigator } from '../../navigation/useNavigator';
 import { HomePageScreen } from '../../shared/homePageScreen';
-import { ShellScreens } from '../../app/shellScreens';
+import { Screens } from '../../navigation/screens';
 import { SizeConfig } from '../../shared/sizeConfig';
-import { SettingsScreen } from '../settings/SettingsScreen';
 import { DrawerImage } from './DrawerImage';
 import { NotificationsIcon, SettingsIcon } from './DrawerIcons';
 import { SideDrawerRules } from './sideDrawerRules';
@@ -62,7 +61,7 @@ export const CustomDrawerHeader = observer(function CustomDrawerHeader() {
 
   const notificationsOnPress = () => {
     navigator
-      .push(HomePageScreen.createNewRouteSlideUp(ShellScreens.pushMessagesScreen()))
+      .push(HomePageScreen.createNewRouteSlideUp(Screens.element('pushMessages')))
       .then(() => {
         log.debug('refreshing state');
         setRedraws((n) => n + 1);
@@ -72,7 +71,7 @@ export const CustomDrawerHeader = observer(function CustomDrawerHeader() {
 
   const settingsOnPress = () => {
     void navigator
-      .push(HomePageScreen.createNewRouteSlideLeft(<SettingsScreen />))
+      .push(HomePageScreen.createNewRouteSlideLeft(Screens.element('settings')))
       .catch((error: unknown) => log.error('The settings page failed:', error));
   };
 

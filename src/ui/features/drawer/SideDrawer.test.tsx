@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import '../../shared/testing/preloadScreens';
 import { runInAction } from 'mobx';
 import { act, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -13,7 +14,7 @@ import { MemoryImageStore } from '../../../platform/images/memoryImageStore';
 import { RecordingLinkLauncher } from '../../../platform/links/recordingLinkLauncher';
 import { SharedPreferencesHelper } from '../../../util/sharedPreferencesHelper';
 import { WidgetImages } from '../../../util/widgetImages';
-import { WidgetUtil } from '../../../util/widgetUtil';
+import { WidgetUtil } from '../../../models/widgets/widgetUtil';
 import { LayerStack } from '../../navigation/layerStack';
 import { NavigatorHost } from '../../navigation/NavigatorHost';
 import { SideDrawer } from './SideDrawer';

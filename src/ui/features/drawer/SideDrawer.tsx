@@ -13,7 +13,7 @@ import type { AppNavigator, LayerHandle } from '../../../util/appNavigator';
 import { type Colour, ColourUtils } from '../../../util/colourUtils';
 import { HttpUtils } from '../../../util/httpUtils';
 import { TextStyles } from '../../../util/textStyles';
-import { WidgetUtil } from '../../../util/widgetUtil';
+import { WidgetUtil } from '../../../models/widgets/widgetUtil';
 import { useNavigator } from '../../navigation/useNavigator';
 import { HomePageScreen } from '../../shared/homePageScreen';
 import { SizeConfig } from '../../shared/sizeConfig';

@@ -7,7 +7,7 @@ import type { Colour } from '../../../util/colourUtils';
 import { ColourUtils } from '../../../util/colourUtils';
 import { SharedPreferencesHelper } from '../../../util/sharedPreferencesHelper';
 import { TextStyles } from '../../../util/textStyles';
-import { WidgetUtil } from '../../../util/widgetUtil';
+import { WidgetUtil } from '../../../models/widgets/widgetUtil';
 import { showLoginRequiredDialog } from '../../shared/LoginRequiredDialog';
 import { useNavigator } from '../../navigation/useNavigator';
 import { LoginRequired } from '../../shared/loginRequired';

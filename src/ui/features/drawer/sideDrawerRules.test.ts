@@ -1,6 +1,6 @@
 import { AppTheme } from '../../../models/appTheme';
 import type { BaseWidget } from '../../../models/widgets/baseWidget';
-import { WidgetUtil } from '../../../util/widgetUtil';
+import { WidgetUtil } from '../../../models/widgets/widgetUtil';
 import { SideDrawerRules } from './sideDrawerRules';
 
 function widget(fields: Record<string, unknown>): BaseWidget {

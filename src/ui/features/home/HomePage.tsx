@@ -20,7 +20,6 @@ import { NavigationUtils } from '../../../util/navigationUtils';
 import { SharedPreferencesHelper } from '../../../util/sharedPreferencesHelper';
 import { TextStyles } from '../../../util/textStyles';
 import { AnalyticsHelper } from '../../../util/analyticsHelper';
-import { SideDrawer } from '../drawer/SideDrawer';
 import { FeatureTourTarget } from '../../shared/tour/FeatureTourTarget';
 import { HomeAssets } from './homeAssets';
 import { HeartIcon, MenuIcon, NotificationsIcon, SearchIcon } from './HomeIcons';
@@ -30,7 +29,7 @@ import { HomePageBanner } from './HomePageBanner';
 import { HomePageCardRow } from './HomePageCardRow';
 import { HomePageMenuGrid } from './HomePageMenuGrid';
 import { HomePageRules } from './homePageRules';
-import { HomeScreens } from './homeScreens';
+import { Screens } from '../../navigation/screens';
 import { MusicServiceSettings } from './musicServiceSettings';
 import { OnNowDialog, PerformanceDialog } from '../../shared/OnNowDialog';
 import { useFeatureTour } from '../../shared/tour/useFeatureTour';
@@ -181,7 +180,12 @@ function openPerformance(
 ): void {
   const profile = store.profilesFromFirestore.find((p) => p.id === schedule.relatedProfile);
   if (!profile) return;
-  const artistPage = () => HomeScreens.artistDetail(profile, false, refreshPlannerItems);
+  const artistPage = () =>
+    Screens.element('artistDetail', {
+      profile,
+      includeStarRating: false,
+      onChange: refreshPlannerItems,
+    });
   const failed = (error: unknown) => log.error('Opening an artist page failed:', error);
   if (schedule.description) {
     void navigator
@@ -219,6 +223,7 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
   const [nowPlayingVisible, setNowPlayingVisible] = useState(false);
   const [hasInternet, setHasInternet] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   SizeConfig.init();
   useEffect(() => {
@@ -338,7 +343,7 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
               aria-label="Messages"
               data-testid="home-bell"
               onClick={() =>
-                NavigationUtils.navigateToScreen(navigator, HomeScreens.pushMessages())
+                NavigationUtils.navigateToScreen(navigator, Screens.element('pushMessages'))
               }
               sx={{ color: barIcons }}
             >
@@ -355,7 +360,9 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
               edge="end"
               aria-label="Search"
               data-testid="home-search"
-              onClick={() => push(HomePageScreen.createNewRouteSlideLeft(HomeScreens.search()))}
+              onClick={() =>
+                push(HomePageScreen.createNewRouteSlideLeft(Screens.element('search')))
+              }
               sx={{ color: barIcons }}
             >
               <SearchIcon />
@@ -369,7 +376,7 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
           variant="extended"
           data-testid="home-planner-button"
           data-hero-tag="planner"
-          onClick={() => push(HomePageScreen.createNewRouteSlideUp(HomeScreens.planner()))}
+          onClick={() => push(HomePageScreen.createNewRouteSlideUp(Screens.element('planner')))}
           sx={{
             position: 'absolute',
             right: 16,
@@ -387,7 +394,7 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
           My Planner
         </Fab>
       ) : null}
-      <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      {Screens.element('sideDrawer', { open: drawerOpen, onClose: closeDrawer })}
     </Box>
   );
 });

@@ -10,7 +10,7 @@ import { useNavigator } from '../../navigation/useNavigator';
 import { AutoSizeText } from '../../shared/AutoSizeText';
 import { artistGridStyle, ARTIST_TILE_RATIO, LIGHT_TEXT } from './artistGridStyle';
 import { HomeImage } from './HomeImage';
-import { HomeScreens } from './homeScreens';
+import { Screens } from '../../navigation/screens';
 import { HomeTileOpener } from './homeTileOpener';
 import { HomeTileRules } from './homeTileRules';
 
@@ -32,7 +32,11 @@ export const HomePageArtistList = observer(function HomePageArtistList() {
   const includeStarRating = HomeTileRules.includeStarRating(artistWidgets);
 
   const open = (profile: Profile) => {
-    const page = HomeScreens.artistDetail(profile, includeStarRating, refreshPlannerItems);
+    const page = Screens.element('artistDetail', {
+      profile,
+      includeStarRating,
+      onChange: refreshPlannerItems,
+    });
     void navigator
       .push(HomeTileOpener.createNewRoute(page))
       .then(() => refreshPlannerItems())

@@ -7,7 +7,8 @@ import { TextStyles } from '../../../util/textStyles';
 import { useNavigator } from '../../navigation/useNavigator';
 import { artistGridStyle, ARTIST_TILE_RATIO, LIGHT_TEXT } from './artistGridStyle';
 import { HomeImage, PLACEHOLDER_FILL } from './HomeImage';
-import { HomeScreens } from './homeScreens';
+import { WidgetType } from '../../../models/widgets/widgetTypes';
+import { WidgetUtil } from '../../../models/widgets/widgetUtil';
 import { HomeTileOpener } from './homeTileOpener';
 import { HomeTileRules } from './homeTileRules';
 
@@ -26,7 +27,11 @@ export const HomePageArtistWidgetList = observer(function HomePageArtistWidgetLi
 
   const open = (widget: BaseWidget) => {
     void navigator
-      .push(HomeTileOpener.createNewRoute(HomeScreens.artistList(widget.widgetId)))
+      .push(
+        HomeTileOpener.createNewRoute(
+          WidgetUtil.getScreenForWidget(widget.widgetId, WidgetType.artistList),
+        ),
+      )
       .catch((error: unknown) => log.error('Opening an artist list failed:', error));
   };
 

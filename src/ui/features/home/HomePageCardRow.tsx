@@ -5,7 +5,7 @@ import { ActionCard } from '../../../models/actionCard';
 import type { QuerySnapshot } from '../../../platform/cloud/cloudDatabase';
 import { getLogger } from '../../../platform/log/logger';
 import { HexColor } from '../../../util/hexColor';
-import { WidgetUtil } from '../../../util/widgetUtil';
+import { WidgetUtil } from '../../../models/widgets/widgetUtil';
 import { useNavigator } from '../../navigation/useNavigator';
 import { StandardRoute } from '../../shared/standardRoute';
 import { useBounceOverscroll } from '../../shared/useBounceOverscroll';

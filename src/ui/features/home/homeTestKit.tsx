@@ -7,10 +7,10 @@ import { StoreValues } from '../../../db/storeValues';
 import { AppTheme, type AppThemeFields } from '../../../models/appTheme';
 import type { BaseWidget } from '../../../models/widgets/baseWidget';
 import type { CloudDatabase } from '../../../platform/cloud/cloudDatabase';
-import { WidgetUtil } from '../../../util/widgetUtil';
+import { WidgetUtil } from '../../../models/widgets/widgetUtil';
 import { LayerStack } from '../../navigation/layerStack';
 import { NavigatorHost } from '../../navigation/NavigatorHost';
-import { WidgetScreens } from '../../app/widgetScreens';
+import { ScreenRegistry } from '../../app/screenRegistry';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -39,7 +39,7 @@ export class Mounted {
     readonly store: MobxFirestore,
     view: ReactNode,
   ) {
-    WidgetScreens.install();
+    ScreenRegistry.install();
     document.body.append(this.container);
     this.root = createRoot(this.container);
     act(() =>

@@ -3,7 +3,7 @@ import type { BaseWidget } from '../../../models/widgets/baseWidget';
 import type { AppNavigator } from '../../../util/appNavigator';
 import { PageRoute } from '../../../util/pageRoute';
 import { SharedPreferencesHelper } from '../../../util/sharedPreferencesHelper';
-import { WidgetUtil } from '../../../util/widgetUtil';
+import { WidgetUtil } from '../../../models/widgets/widgetUtil';
 import { showLoginRequiredDialog } from '../../shared/LoginRequiredDialog';
 import { LoginRequired } from '../../shared/loginRequired';
 import { StandardRoute } from '../../shared/standardRoute';

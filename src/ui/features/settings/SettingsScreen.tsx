@@ -27,7 +27,7 @@ import { AccountValidation } from '../../shared/accountValidation';
 import { MakerLinks } from '../../shared/makerLinks';
 import { SettingsRules, UNKNOWN_PACKAGE_INFO, type AppPackageInfo } from './settingsRules';
 import { useBounceOverscroll } from '../../shared/useBounceOverscroll';
-import { LoginScreen } from '../account/LoginScreen';
+import { Screens } from '../../navigation/screens';
 
 const log = getLogger('settings');
 
@@ -171,7 +171,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
   const info: AppPackageInfo = { ...packageInfo, appName: appName || packageInfo.appName };
 
   const openLogin = () => {
-    NavigationUtils.navigateToScreenWithFuture(navigator, <LoginScreen />)
+    NavigationUtils.navigateToScreenWithFuture(navigator, Screens.element('login'))
       .then(() => initSharedPreferences())
       .catch((error: unknown) => log.error('The login page failed:', error));
   };

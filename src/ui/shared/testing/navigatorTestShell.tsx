@@ -1,3 +1,4 @@
+import './preloadScreens';
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { MobxFirestore } from '../../../db/mobxFirestore';

@@ -9,8 +9,8 @@ import { setLocationService } from '../../../platform/location/locationConfig';
 import { RecordingLocationService } from '../../../platform/location/recordingLocationService';
 import { RecordingPushMessaging } from '../../../platform/push/recordingPushMessaging';
 import type { JsonMap } from '../../../util/jsonUtils';
-import { WidgetUtil } from '../../../util/widgetUtil';
-import { WidgetScreens } from '../../app/widgetScreens';
+import { WidgetUtil } from '../../../models/widgets/widgetUtil';
+import { ScreenRegistry } from '../../app/screenRegistry';
 import { NavigatorTestShell } from './navigatorTestShell';
 
 /** A widget document as the content file has it, flat. */
@@ -36,7 +36,7 @@ export class ScreenTestShell extends NavigatorTestShell {
     setAnalyticsService(this.analytics);
     setLinkLauncher(this.links);
     setLocationService(this.location);
-    WidgetScreens.install();
+    ScreenRegistry.install();
   }
 
   /** The design and widgets of the event (the store's records are made from the documents). */

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { BaseWidget } from '../models/widgets/baseWidget';
-import { ChecklistWidget } from '../models/widgets/checklistWidget';
-import { DirectoryPageWidget } from '../models/widgets/directoryPageWidget';
-import { FaqWidget } from '../models/widgets/faqWidget';
-import { FeedWidget } from '../models/widgets/feedWidget';
-import { ImagePageWidget } from '../models/widgets/imagePageWidget';
-import { MapWidget } from '../models/widgets/mapWidget';
-import { PDFPageWidget } from '../models/widgets/pdfPageWidget';
-import { ProfileWidget } from '../models/widgets/profileWidget';
-import { TextPageWidget } from '../models/widgets/textPageWidget';
-import { TreasureTrailWidget } from '../models/widgets/treasureTrailWidget';
-import { WebPageWidget } from '../models/widgets/webPageWidget';
+import { BaseWidget } from './baseWidget';
+import { ChecklistWidget } from './checklistWidget';
+import { DirectoryPageWidget } from './directoryPageWidget';
+import { FaqWidget } from './faqWidget';
+import { FeedWidget } from './feedWidget';
+import { ImagePageWidget } from './imagePageWidget';
+import { MapWidget } from './mapWidget';
+import { PDFPageWidget } from './pdfPageWidget';
+import { ProfileWidget } from './profileWidget';
+import { TextPageWidget } from './textPageWidget';
+import { TreasureTrailWidget } from './treasureTrailWidget';
+import { WebPageWidget } from './webPageWidget';
 import { WidgetUtil } from './widgetUtil';
 
 // Columns of the local "widgets" table.

@@ -1,25 +1,26 @@
-import { BaseWidget } from '../models/widgets/baseWidget';
-import { ChecklistWidget } from '../models/widgets/checklistWidget';
-import { DirectoryPageWidget } from '../models/widgets/directoryPageWidget';
-import { FaqWidget } from '../models/widgets/faqWidget';
-import { FeedWidget } from '../models/widgets/feedWidget';
-import { ImagePageWidget } from '../models/widgets/imagePageWidget';
-import { MapWidget } from '../models/widgets/mapWidget';
-import { PDFPageWidget } from '../models/widgets/pdfPageWidget';
-import { ProfileWidget } from '../models/widgets/profileWidget';
-import { TextPageWidget } from '../models/widgets/textPageWidget';
-import { TreasureTrailWidget } from '../models/widgets/treasureTrailWidget';
-import { WebPageWidget } from '../models/widgets/webPageWidget';
+import { BaseWidget } from './baseWidget';
+import { ChecklistWidget } from './checklistWidget';
+import { DirectoryPageWidget } from './directoryPageWidget';
+import { FaqWidget } from './faqWidget';
+import { FeedWidget } from './feedWidget';
+import { ImagePageWidget } from './imagePageWidget';
+import { MapWidget } from './mapWidget';
+import { PDFPageWidget } from './pdfPageWidget';
+import { ProfileWidget } from './profileWidget';
+import { TextPageWidget } from './textPageWidget';
+import { TreasureTrailWidget } from './treasureTrailWidget';
+import { WebPageWidget } from './webPageWidget';
 import type { ReactElement } from 'react';
-import { getLogger } from '../platform/log/logger';
-import { JsonUtils } from './jsonUtils';
+import { WidgetType } from './widgetTypes';
+import { getLogger } from '../../platform/log/logger';
+import { JsonUtils } from '../../util/jsonUtils';
 
 const log = getLogger('navigation');
 
 /**
  * Turns a widget into its screen. The screens live in the ui layer, which this
  * module may not import, so the ui layer hands its table over at start
- * (`WidgetScreens.install()` in src/ui/utils/widgetScreens.tsx).
+ * (`ScreenRegistry.install()` in src/ui/app/screenRegistry.ts).
  */
 export interface WidgetScreenTable {
   /** The screen for a widget of `type`; `embedded` for a page inside a directory tab. */
@@ -35,7 +36,7 @@ let screenTable: WidgetScreenTable | null = null;
 function installedTable(): WidgetScreenTable {
   if (!screenTable)
     throw new Error(
-      'WidgetUtil has no screen table: call WidgetScreens.install() (src/ui/utils/widgetScreens.tsx) at start',
+      'WidgetUtil has no screen table: call ScreenRegistry.install() (src/ui/app/screenRegistry.ts) at start',
     );
   return screenTable;
 }
@@ -45,17 +46,17 @@ const TYPED_WIDGET_RECORDS: ReadonlyMap<number, (map: unknown) => BaseWidget> = 
   number,
   (map: unknown) => BaseWidget
 >([
-  [103, (map) => ProfileWidget.fromJsonMap(map)],
-  [107, (map) => WebPageWidget.fromJsonMap(map)],
-  [108, (map) => TextPageWidget.fromJsonMap(map)],
-  [109, (map) => FeedWidget.fromJsonMap(map)],
-  [110, (map) => ImagePageWidget.fromJsonMap(map)],
-  [111, (map) => MapWidget.fromJsonMap(map)],
-  [112, (map) => PDFPageWidget.fromJsonMap(map)],
-  [113, (map) => DirectoryPageWidget.fromJsonMap(map)],
-  [118, (map) => TreasureTrailWidget.fromJsonMap(map)],
-  [119, (map) => FaqWidget.fromJsonMap(map)],
-  [120, (map) => ChecklistWidget.fromJsonMap(map)],
+  [WidgetType.artistList, (map) => ProfileWidget.fromJsonMap(map)],
+  [WidgetType.webPage, (map) => WebPageWidget.fromJsonMap(map)],
+  [WidgetType.textPage, (map) => TextPageWidget.fromJsonMap(map)],
+  [WidgetType.feed, (map) => FeedWidget.fromJsonMap(map)],
+  [WidgetType.imagePage, (map) => ImagePageWidget.fromJsonMap(map)],
+  [WidgetType.map, (map) => MapWidget.fromJsonMap(map)],
+  [WidgetType.pdf, (map) => PDFPageWidget.fromJsonMap(map)],
+  [WidgetType.directory, (map) => DirectoryPageWidget.fromJsonMap(map)],
+  [WidgetType.treasureTrail, (map) => TreasureTrailWidget.fromJsonMap(map)],
+  [WidgetType.faq, (map) => FaqWidget.fromJsonMap(map)],
+  [WidgetType.checklist, (map) => ChecklistWidget.fromJsonMap(map)],
 ]);
 
 export class WidgetUtil {

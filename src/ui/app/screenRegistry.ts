@@ -1,0 +1,174 @@
+import type { ReactElement } from 'react';
+import { WidgetUtil, type WidgetScreenTable } from '../../models/widgets/widgetUtil';
+import { WidgetType, widgetTypeName, type WidgetTypeName } from '../../models/widgets/widgetTypes';
+import type { ScreenKey } from '../navigation/screenKeys';
+import { Screens, type ScreenTable } from '../navigation/screens';
+
+/**
+ * Every screen of the app: its key, its name and where its code is. This is the one module that
+ * knows every feature; a screen whose row has no `load` is still to come and opens the
+ * unavailable page. Each screen loads when it is first opened.
+ */
+export const SCREEN_TABLE: ScreenTable = {
+  home: {
+    name: 'HomePage',
+    load: () => import('../features/home/HomePage').then((m) => ({ default: m.HomePage })),
+  },
+  sideDrawer: {
+    name: 'SideDrawer',
+    load: () => import('../features/drawer/SideDrawer').then((m) => ({ default: m.SideDrawer })),
+  },
+  venuePicker: {
+    name: 'VenueScreen',
+    load: () => import('../features/venue/VenueScreen').then((m) => ({ default: m.VenueScreen })),
+  },
+  onboarding: {
+    name: 'OnboardingScreen',
+    load: () =>
+      import('../features/onboarding/OnboardingScreen').then((m) => ({
+        default: m.OnboardingScreen,
+      })),
+  },
+  login: {
+    name: 'LoginScreen',
+    load: () => import('../features/account/LoginScreen').then((m) => ({ default: m.LoginScreen })),
+  },
+  register: {
+    name: 'RegisterScreen',
+    load: () =>
+      import('../features/account/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
+  },
+  settings: {
+    name: 'SettingsScreen',
+    load: () =>
+      import('../features/settings/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
+  },
+  unavailable: {
+    name: 'UndefinedWidgetScreen',
+    load: () =>
+      import('../shared/UndefinedWidgetScreen').then((m) => ({
+        default: m.UndefinedWidgetScreen,
+      })),
+  },
+
+  venueChange: {
+    name: 'VenueChangeScreen',
+    load: () =>
+      import('../features/venue/VenueChangeScreen').then((m) => ({
+        default: m.VenueChangeScreen,
+      })),
+  },
+  artistList: { name: 'ArtistListScreen' },
+  schedule: { name: 'ScheduleScreen' },
+  webPage: { name: 'WebScreen' },
+  textPage: {
+    name: 'BasicPageScreen',
+    load: () =>
+      import('../features/basicPage/BasicPageScreen').then((m) => ({
+        default: m.BasicPageScreen,
+      })),
+  },
+  feed: { name: 'FeedScreen' },
+  imagePage: { name: 'ImageScreen' },
+  map: { name: 'InteractiveMapLeafletScreen' },
+  pdf: { name: 'PDFScreen' },
+  directory: {
+    name: 'DirectoryScreen',
+    load: () =>
+      import('../features/directory/DirectoryScreen').then((m) => ({
+        default: m.DirectoryScreen,
+      })),
+  },
+  planner: { name: 'PlannerScreen' },
+  pushMessages: { name: 'PushMessagesScreen' },
+  photoWall: { name: 'FanWallScreen' },
+  search: { name: 'SearchScreen' },
+  treasureTrail: { name: 'TreasureHuntScreen' },
+  faq: { name: 'FaqScreen' },
+  checklist: { name: 'ChecklistScreen' },
+  chatGroups: { name: 'ChatScreenGroups' },
+
+  artistDetail: { name: 'ArtistDetailScreen' },
+  deepLinkProfileDetail: { name: 'DeepLinkProfileDetail' },
+  clickedPushMessages: { name: 'ClickedPushMessagesScreen' },
+  takePhoto: { name: 'TakePhotoPage' },
+  videoPlayer: { name: 'CustomVideoPlayer' },
+};
+
+/**
+ * Which arguments a widget's screen takes: nothing; the widget id; the widget id and, inside a
+ * directory tab, `embedded` (drawn without its own app bar); or, for the PDF page, the widget id it
+ * cannot do without and `embedded` always.
+ */
+export type ScreenArguments = 'none' | 'widgetId' | 'embeddable' | 'pdf';
+
+/** The arguments each widget type's screen takes; the screen is the row of the type's name. */
+export const WIDGET_SCREEN_ARGUMENTS: { readonly [T in WidgetTypeName]: ScreenArguments } = {
+  home: 'none',
+  venueChange: 'none',
+  artistList: 'embeddable',
+  schedule: 'widgetId',
+  webPage: 'embeddable',
+  textPage: 'embeddable',
+  feed: 'widgetId',
+  imagePage: 'embeddable',
+  map: 'embeddable',
+  pdf: 'pdf',
+  directory: 'widgetId',
+  planner: 'none',
+  pushMessages: 'none',
+  photoWall: 'widgetId',
+  search: 'none',
+  treasureTrail: 'widgetId',
+  faq: 'widgetId',
+  checklist: 'widgetId',
+  chatGroups: 'widgetId',
+};
+
+function unavailable(): ReactElement {
+  return Screens.element('unavailable');
+}
+
+export class ScreenRegistry {
+  /** Makes `Screens`, `WidgetUtil.getScreenForWidget` and `getScreenForWidgetEmbedded` use it. */
+  static install(): void {
+    Screens.install(SCREEN_TABLE);
+    WidgetUtil.installScreenTable(ScreenRegistry.widgetScreens);
+  }
+
+  static readonly widgetScreens: WidgetScreenTable = {
+    screenFor: (widgetId, type, embedded) =>
+      ScreenRegistry.screenForWidget(widgetId, type, embedded),
+  };
+
+  /** A new screen for a widget of `type`, with the arguments its form takes. */
+  static screenForWidget(
+    widgetId: number | null | undefined,
+    type: number | null | undefined,
+    embedded: boolean,
+  ): ReactElement {
+    const name = widgetTypeName(type);
+    if (!name) return unavailable();
+    const key: ScreenKey = name;
+    const id = widgetId ?? undefined;
+    switch (WIDGET_SCREEN_ARGUMENTS[name]) {
+      case 'none':
+        return Screens.element(key as 'planner');
+      case 'widgetId':
+        return Screens.element(key as 'feed', { widgetId: id });
+      case 'embeddable':
+        return Screens.element(
+          key as 'webPage',
+          embedded ? { widgetId: id, embedded: true } : { widgetId: id },
+        );
+      case 'pdf':
+        // The PDF page shows one widget's document: without an id there is nothing to show.
+        return id === undefined
+          ? unavailable()
+          : Screens.element('pdf', { widgetId: id, embedded });
+    }
+  }
+}
+
+/** The widget types the table knows, for tests and checks. */
+export const KNOWN_WIDGET_TYPES: readonly number[] = Object.values(WidgetType);

@@ -1,0 +1,74 @@
+import type { Profile } from '../../models/profile';
+import type { AnalyticsRouteObserver } from '../../platform/analytics/analyticsRouteObserver';
+import type { AnalyticsService } from '../../platform/analytics/analyticsService';
+
+/** A screen that takes nothing. */
+export type NoArgs = Readonly<Record<never, never>>;
+
+/** What a widget's screen is given. */
+export interface WidgetScreenProps {
+  readonly widgetId?: number | null;
+  /** Drawn inside a directory tab, without an app bar of its own. */
+  readonly embedded?: boolean;
+}
+
+/** What the root hands the home page. */
+export interface HomePageArguments {
+  readonly title?: string;
+  readonly analytics?: AnalyticsService;
+  readonly observer?: AnalyticsRouteObserver;
+}
+
+/**
+ * Every screen of the app by key, with the props its screen takes. Screens open one another only
+ * through these keys (`Screens.element`), so every screen loads lazily and no two form a loop.
+ */
+export interface ScreenArgs {
+  // The home stack and the shell's own pages.
+  home: HomePageArguments;
+  sideDrawer: { readonly open: boolean; readonly onClose: () => void };
+  venuePicker: NoArgs;
+  onboarding: NoArgs;
+  login: NoArgs;
+  register: NoArgs;
+  settings: NoArgs;
+  unavailable: NoArgs;
+
+  // Widget pages, one per widget type.
+  venueChange: NoArgs;
+  artistList: WidgetScreenProps;
+  schedule: { readonly widgetId?: number | null; readonly preselectedVenues?: readonly string[] };
+  webPage: WidgetScreenProps;
+  textPage: WidgetScreenProps;
+  feed: WidgetScreenProps;
+  imagePage: WidgetScreenProps;
+  map: WidgetScreenProps & { readonly locationId?: number };
+  pdf: { readonly widgetId: number; readonly embedded: boolean };
+  directory: WidgetScreenProps;
+  planner: NoArgs;
+  pushMessages: NoArgs;
+  photoWall: WidgetScreenProps;
+  search: NoArgs;
+  treasureTrail: WidgetScreenProps;
+  faq: WidgetScreenProps;
+  checklist: WidgetScreenProps;
+  chatGroups: WidgetScreenProps;
+
+  // Pages opened from other pages.
+  artistDetail: {
+    readonly profile: Profile;
+    readonly includeStarRating?: boolean;
+    /** Runs after each planner or favourite change made on the page. */
+    readonly onChange?: () => void;
+  };
+  /** The artist page of the routes "/profile" and "/profile/:id"; reads the route's id. */
+  deepLinkProfileDetail: NoArgs;
+  clickedPushMessages: {
+    readonly fromNotification: boolean;
+    readonly data: Readonly<Record<string, string>>;
+  };
+  takePhoto: { readonly widgetId?: number | null };
+  videoPlayer: { readonly assetPath?: string; readonly videoAddress?: string };
+}
+
+export type ScreenKey = keyof ScreenArgs;
