@@ -46,12 +46,12 @@ export class Location {
       name: this.name,
       description: this.description,
       summary: this.summary,
-      latitude: this.latitude,
       longitude: this.longitude,
-      priority: this.priority,
+      latitude: this.latitude,
       image: this.image,
-      tags: JsonUtils.printList(this.tags),
+      priority: this.priority,
       category: this.category,
+      tags: JsonUtils.printList(this.tags),
     };
   }
 }

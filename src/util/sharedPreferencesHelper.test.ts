@@ -287,6 +287,42 @@ describe('SharedPreferencesHelper list updates', () => {
   });
 });
 
+describe('SharedPreferencesHelper user map pins', () => {
+  // A pin as the map page makes it, and the text it is kept as, key by key.
+  const tent = () =>
+    Location.fromJsonMap({
+      name: 'Tent',
+      latitude: 52.48261,
+      longitude: -3.47102,
+      id: 40321,
+      tags: ['my locations'],
+    });
+  const tentText =
+    '{"id":40321,"name":"Tent","description":null,"summary":null,"longitude":"-3.47102",' +
+    '"latitude":"52.48261","image":null,"priority":-1,"category":null,"tags":"[my locations]"}';
+
+  it('keeps a pin as the compact JSON text of its map, keys in their fixed order', async () => {
+    await Prefs.addUserLocation(tent());
+    expect(stored('userAddedLocation')).toEqual([tentText]);
+  });
+
+  it('reads a stored pin back to the same record and text, and deletes it by that text', async () => {
+    seed({ userAddedLocation: [tentText, tentText.replace('40321', '7')] });
+    const [text] = await Prefs.getUserAddedLocations();
+    const again = Location.fromJsonMap(JSON.parse(text));
+    expect(again.tags).toEqual(['my locations']);
+    expect([again.latitude, again.longitude, again.name]).toEqual(['52.48261', '-3.47102', 'Tent']);
+    expect(JSON.stringify(again.toMap())).toBe(tentText);
+    await Prefs.removeUserLocation(again);
+    // Only its own text goes: the pin of the same name and place with another id stays.
+    expect(stored('userAddedLocation')).toEqual([tentText.replace('40321', '7')]);
+    await Prefs.removeUserLocation(
+      Location.fromJsonMap(JSON.parse(tentText.replace('40321', '7'))),
+    );
+    expect(stored('userAddedLocation')).toEqual([]);
+  });
+});
+
 describe('SharedPreferencesHelper concurrent list updates', () => {
   it('keeps every one of many updates started back to back', async () => {
     const ids = Array.from({ length: 20 }, (_, i) => String(i));

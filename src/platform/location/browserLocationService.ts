@@ -1,15 +1,43 @@
 import { getLogger } from '../log/logger';
-import type { LocationPermission, LocationService } from './locationService';
+import {
+  PositionError,
+  type DevicePosition,
+  type LocationPermission,
+  type LocationService,
+  type PositionFailure,
+} from './locationService';
 
 const log = getLogger('location');
+
+/** A position as the Geolocation API hands it over. */
+export interface GeolocationReading {
+  readonly coords: {
+    readonly latitude: number;
+    readonly longitude: number;
+    readonly accuracy: number;
+  };
+  readonly timestamp: number;
+}
+
+export interface GeolocationOptions {
+  enableHighAccuracy: boolean;
+  maximumAge: number;
+  timeout: number;
+}
 
 /** The parts of the browser's Geolocation and Permissions APIs this service uses. */
 export interface GeolocationAccess {
   getCurrentPosition(
-    success: () => void,
+    success: (position: GeolocationReading) => void,
     failure: (error: { code: number }) => void,
-    options: { enableHighAccuracy: boolean; maximumAge: number; timeout: number },
+    options: GeolocationOptions,
   ): void;
+  watchPosition?(
+    success: (position: GeolocationReading) => void,
+    failure: (error: { code: number }) => void,
+    options: GeolocationOptions,
+  ): number;
+  clearWatch?(id: number): void;
 }
 
 export interface PermissionsAccess {
@@ -23,6 +51,29 @@ export interface BrowserLocationServiceOptions {
 
 /** The Geolocation error code of a refusal (PERMISSION_DENIED). */
 const PERMISSION_DENIED = 1;
+/** POSITION_UNAVAILABLE and TIMEOUT. */
+const TIMEOUT = 3;
+
+/** A fresh, precise position: the map shows where the visitor stands now. */
+const PRECISE: GeolocationOptions = { enableHighAccuracy: true, maximumAge: 0, timeout: 20000 };
+/** Following the position waits as long as it takes for each new reading. */
+const FOLLOW: GeolocationOptions = {
+  enableHighAccuracy: true,
+  maximumAge: 0,
+  timeout: Number.POSITIVE_INFINITY,
+};
+
+function failureOf(error: { code: number }): PositionFailure {
+  if (error.code === PERMISSION_DENIED) return 'denied';
+  return error.code === TIMEOUT ? 'timeout' : 'unavailable';
+}
+
+/** The reading as plain numbers; undefined when it holds none. */
+function positionOf(reading: GeolocationReading): DevicePosition | undefined {
+  const { latitude, longitude, accuracy } = reading.coords;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+  return { latitude, longitude, accuracy, timestamp: reading.timestamp };
+}
 
 function browserGeolocation(): GeolocationAccess | undefined {
   const candidate = (globalThis as { navigator?: { geolocation?: GeolocationAccess } }).navigator
@@ -87,5 +138,69 @@ export class BrowserLocationService implements LocationService {
     // Allowed, though the position itself may not have come (no fix, timeout).
     const after = await this.checkPermission();
     return after === 'prompt' && !this.permissions ? 'granted' : after;
+  }
+
+  /** A browser has no switch for the service: it is there when the Geolocation API is. */
+  isServiceEnabled(): Promise<boolean> {
+    return Promise.resolve(this.geolocation !== undefined);
+  }
+
+  requestService(): Promise<boolean> {
+    return this.isServiceEnabled();
+  }
+
+  getCurrentPosition(): Promise<DevicePosition> {
+    const geolocation = this.geolocation;
+    if (!geolocation) return Promise.reject(new PositionError('unsupported'));
+    return new Promise<DevicePosition>((resolve, reject) => {
+      try {
+        geolocation.getCurrentPosition(
+          (reading) => {
+            const position = positionOf(reading);
+            if (position) resolve(position);
+            else reject(new PositionError('unavailable'));
+          },
+          (error) => reject(new PositionError(failureOf(error))),
+          PRECISE,
+        );
+      } catch (error) {
+        log.warn('Asking for the position failed:', error);
+        reject(new PositionError('unavailable'));
+      }
+    });
+  }
+
+  watchPosition(
+    onPosition: (position: DevicePosition) => void,
+    onError?: (error: PositionError) => void,
+  ): () => void {
+    const geolocation = this.geolocation;
+    if (!geolocation?.watchPosition) {
+      onError?.(new PositionError('unsupported'));
+      return () => undefined;
+    }
+    let id: number | undefined;
+    let stopped = false;
+    try {
+      id = geolocation.watchPosition(
+        (reading) => {
+          if (stopped) return;
+          const position = positionOf(reading);
+          if (position) onPosition(position);
+        },
+        (error) => {
+          if (!stopped) onError?.(new PositionError(failureOf(error)));
+        },
+        FOLLOW,
+      );
+    } catch (error) {
+      log.warn('Following the position failed:', error);
+      onError?.(new PositionError('unavailable'));
+    }
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      if (id !== undefined) geolocation.clearWatch?.(id);
+    };
   }
 }
