@@ -7,6 +7,7 @@ import { ColourUtils, type Colour } from '../../../util/colourUtils';
 import { HexColor } from '../../../util/hexColor';
 import { JsonUtils } from '../../../util/jsonUtils';
 import type { GeoPoint } from '../../../util/scaleBarUtils';
+import { TextOrder } from '../../../util/textOrder';
 
 const log = getLogger('map');
 
@@ -168,7 +169,7 @@ export class MapRules {
     const name = (location: Location) => location.name ?? '';
     return filtered
       .filter((location) => ids.has(location.id))
-      .sort((a, b) => (name(a) < name(b) ? -1 : name(a) > name(b) ? 1 : 0));
+      .sort((a, b) => TextOrder.compare(name(a), name(b)));
   }
 
   /** The place names of a location's performances, in order, repeats kept. */
