@@ -38,6 +38,9 @@ describe('HttpUtils.launchURL', () => {
     ['http://example.com', 'http://example.com', 'http://example.com'],
     // The test for "http" is case-sensitive.
     ['HTTPS://EXAMPLE.COM', 'HTTPS://EXAMPLE.COM', 'https://HTTPS://EXAMPLE.COM'],
+    // E-mail and telephone links are left as they are.
+    [' mailto:band@example.org ', 'mailto:band@example.org', 'mailto:band@example.org'],
+    ['tel:+441234567890', 'tel:+441234567890', 'tel:+441234567890'],
   ])('opens %j as %s → %s, logged as openurl', async (link, logged, opened) => {
     await HttpUtils.launchURL(link);
     expect(analytics.events).toEqual([{ name: 'openurl', parameters: { url: logged } }]);

@@ -12,13 +12,15 @@ const log = getLogger('http');
 export class HttpUtils {
   /**
    * Opens a link from content: trimmed, logged as "open_url", given "https://" when it does not
-   * hold "http" anywhere. Goes through the link port, which opens only http, https, mailto and tel
+   * hold "http" anywhere and is neither an e-mail ("mailto:") nor a telephone ("tel:") link,
+   * which are left as they are. Goes through the link port, which opens only http, https, mailto and tel
    * links. Fails with "Could not launch " and the link when the port says it cannot open it.
    */
   static async launchURL(link: string): Promise<void> {
     const trimmed = link.trim();
     void AnalyticsHelper.sendAnalyticsEvent('open_url', { url: trimmed });
-    const url = trimmed.includes('http') ? trimmed : `https://${trimmed}`;
+    const url =
+      trimmed.includes('http') || /^(mailto|tel):/i.test(trimmed) ? trimmed : `https://${trimmed}`;
     const launcher = getLinkLauncher();
     if (await launcher.canOpen(url)) {
       await launcher.open(url);
