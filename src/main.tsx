@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { getAuthService } from './platform/auth/authConfig';
 import { CloudConfig, setCloudDatabase } from './platform/cloud/cloudConfig';
 import { EmbeddedCloudDatabase } from './platform/cloud/embeddedCloudDatabase';
 import type { CloudSeedDocuments } from './platform/cloud/embeddedSeed';
@@ -25,12 +26,14 @@ function main(): void {
   getPreferenceStore();
   // The reminders kept from earlier runs are armed again from the stored copy, not waited for.
   AppStartup.initLocalNotifications();
-  const cloud = CloudConfig.create({ seed: demoCloudSeed });
+  // The app's own instance obeys the access rules for whoever is signed in.
+  const cloud = CloudConfig.create({ seed: demoCloudSeed, auth: getAuthService });
   setCloudDatabase(cloud);
   // A handle for tools and browser tests on the embedded backend only, as if edited in a console:
-  // `embeddedCloud.doc('organisations/…/widgets/3').update({ name: '…' })`.
+  // `embeddedCloud.doc('organisations/…/widgets/3').update({ name: '…' })`. It is a client of its
+  // own on the same backend, privileged like the hosted service's console.
   if (cloud instanceof EmbeddedCloudDatabase)
-    (globalThis as { embeddedCloud?: unknown }).embeddedCloud = cloud;
+    (globalThis as { embeddedCloud?: unknown }).embeddedCloud = cloud.privilegedClient();
   ScreenRegistry.install();
 
   const container = document.getElementById('root');

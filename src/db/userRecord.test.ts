@@ -349,15 +349,19 @@ describe('deleteUserProfile', () => {
     expect(target.hasLoggedIn.get()).toBe(true);
   });
 
-  it("refuses to delete another address than the signed-in account's", async () => {
-    const target = store();
-    await register(target);
+  it.each<[string, () => Promise<unknown>]>([
+    ['another signed-in account', () => register(store())],
+    ['nobody signed in', () => Promise.resolve()],
+    ['an anonymous account', () => auth.signInAnonymously()],
+  ])("refuses to delete another visitor's record for %s", async (_who, signIn) => {
+    await signIn();
+    const before = auth.currentUser;
     await cloud.doc('organisations/o1/users/ben@example.org').set({ name: 'Ben' });
-    await expect(flowResult(target.deleteUserProfile('ben@example.org'))).rejects.toMatchObject({
+    await expect(flowResult(store().deleteUserProfile('ben@example.org'))).rejects.toMatchObject({
       code: 'permission-denied',
     });
     expect(await userRecord('ben@example.org')).toEqual({ name: 'Ben' });
-    expect(auth.currentUser).not.toBeNull();
+    expect(auth.currentUser).toEqual(before);
   });
 
   it('without an organisation still ends the account and clears the user', async () => {

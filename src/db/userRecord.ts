@@ -180,16 +180,19 @@ export class UserRecord {
    * details on this device. Reported as done only when it is: a refused record deletion, or
    * an account deletion the authentication service refuses (the record is then written back),
    * fails the operation and leaves this device signed in. The signed-in account must be the
-   * one of the e-mail.
+   * one of the e-mail; otherwise the operation fails with "permission-denied" and nothing
+   * changes.
    */
   static *deleteUserProfile(store: MobxFirestoreBase, email: string): FlowOf<boolean> {
     log.debug('attempting to delete user');
     const auth = getAuthService();
     yield* wait(auth.ready());
     const account = auth.currentUser;
-    const key = store.orgId || account?.email ? UserRecord.emailKey(email) : '';
-    if (account?.email && account.email !== key)
-      throw new CloudError('permission-denied', 'The signed-in account is not the one to delete');
+    const key = UserRecord.emailKey(email);
+    // Only the account signed in with that e-mail deletes its record and itself: nobody
+    // signed in, an anonymous account or another account is refused.
+    if (!account || account.isAnonymous || account.email !== key)
+      throw new CloudError('permission-denied', 'Only the signed-in account of this e-mail can delete it');
     let document: DocumentReference | undefined;
     let saved: DocumentData | undefined;
     if (store.orgId) {

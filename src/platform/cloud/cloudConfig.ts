@@ -1,7 +1,9 @@
 import { getLogger } from '../log/logger';
 import type { CloudDatabase } from './cloudDatabase';
+import type { AuthService } from '../auth/authService';
 import type { CloudSeed } from './embeddedSeed';
 import { createEmbeddedCloud } from './embeddedCloudDatabase';
+import { callerFromAuth } from './rules/authCaller';
 import type { FirebaseWebConfig } from './firebaseCloudDatabase';
 import { FirebaseCloudDatabase } from './firebaseCloudDatabase';
 
@@ -68,13 +70,18 @@ export class CloudConfig {
 
   /**
    * A new cloud database as the build settings choose. `seed` fills the
-   * embedded database on its first start; Firebase ignores it.
+   * embedded database on its first start; Firebase ignores it. With `auth`
+   * the embedded database applies the access rules to the caller that auth
+   * port has signed in (the app's own instance); without it the instance is
+   * privileged (tools and tests).
    */
-  static create(options: { seed?: CloudSeed; settings?: BuildSettings } = {}): CloudDatabase {
+  static create(
+    options: { seed?: CloudSeed; settings?: BuildSettings; auth?: () => AuthService } = {},
+  ): CloudDatabase {
     const choice = CloudConfig.choose(options.settings);
-    return choice.backend === 'firebase'
-      ? new FirebaseCloudDatabase(choice.firebase)
-      : createEmbeddedCloud({ seed: options.seed });
+    if (choice.backend === 'firebase') return new FirebaseCloudDatabase(choice.firebase);
+    const access = options.auth ? callerFromAuth(options.auth) : 'privileged';
+    return createEmbeddedCloud({ seed: options.seed, access });
   }
 }
 

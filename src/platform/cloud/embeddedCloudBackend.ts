@@ -14,6 +14,7 @@ import type {
   StoredDocument,
 } from './embeddedStorage';
 import type { EmbeddedMutation } from './embeddedWrites';
+import { AccessRules, type Caller } from './rules/accessRules';
 import { EmbeddedWrites } from './embeddedWrites';
 import { Timestamp } from './timestamp';
 
@@ -140,11 +141,14 @@ export class EmbeddedCloudBackend {
 
   /**
    * Commits the writes together. With `reads`, only when none of those
-   * documents has changed since it was read (else "aborted").
+   * documents has changed since it was read (else "aborted"). With a `caller`,
+   * only when the access rules allow each document's change (else
+   * "permission-denied"); without one the writer is privileged.
    */
   async commit(
     mutations: readonly EmbeddedMutation[],
     reads?: ReadonlyMap<string, number>,
+    caller?: Caller,
   ): Promise<void> {
     await this.whenOpen();
     const paths = [...mutations.map((m) => m.path), ...(reads?.keys() ?? [])];
@@ -163,6 +167,17 @@ export class EmbeddedCloudBackend {
           : current.get(mutation.path)?.data;
         after.set(mutation.path, EmbeddedWrites.apply(before, mutation, commitTime));
       }
+      if (caller)
+        for (const [path, data] of after) {
+          const before = current.get(path)?.data;
+          AccessRules.checkDatabase({
+            caller,
+            operation: data === null ? 'delete' : before ? 'update' : 'create',
+            path,
+            before,
+            after: data ?? undefined,
+          });
+        }
       // Deleting what does not exist changes nothing and is not written.
       return [...after]
         .filter(([path, data]) => data !== null || current.get(path) !== undefined)
@@ -177,14 +192,17 @@ export class EmbeddedCloudBackend {
    * Runs transaction attempts one at a time in this tab; an attempt whose reads
    * went stale (another tab wrote) runs again, up to five times.
    */
-  runTransaction<T>(attempt: () => Promise<{ result: T; work: TransactionWork }>): Promise<T> {
+  runTransaction<T>(
+    attempt: () => Promise<{ result: T; work: TransactionWork }>,
+    caller?: Caller,
+  ): Promise<T> {
     const run = async (): Promise<T> => {
       for (let attemptNumber = 1; ; attemptNumber++) {
         await this.whenOpen();
         const { result, work } = await attempt();
         if (work.mutations.length === 0) return result;
         try {
-          await this.commit(work.mutations, work.reads);
+          await this.commit(work.mutations, work.reads, caller);
           return result;
         } catch (error) {
           if (!(error instanceof Error && conflicts.has(error))) throw error;

@@ -16,6 +16,13 @@ import type { EmbeddedStorage } from './embeddedStorage';
 import { EmbeddedTransaction } from './embeddedTransaction';
 import { IndexedDbEmbeddedStorage } from './indexedDbEmbeddedStorage';
 import { MemoryEmbeddedStorage } from './memoryEmbeddedStorage';
+import { AccessRules, type Caller, type DatabaseOperation } from './rules/accessRules';
+
+/**
+ * Whom a client's requests come from: "privileged" skips the access rules (tools, tests,
+ * the console handle); otherwise each request is checked for the caller this gives.
+ */
+export type EmbeddedAccess = 'privileged' | (() => Promise<Caller>);
 
 const log = getLogger('cloud');
 
@@ -28,11 +35,59 @@ export class EmbeddedCloudDatabase implements CloudDatabase {
   private readonly listeners = new Set<Unsubscribe>();
   private terminated = false;
 
-  /** @param ownsBackend whether `terminate` also closes the backend */
+  /**
+   * @param ownsBackend whether `terminate` also closes the backend
+   * @param access whom this client's requests come from
+   */
   constructor(
     readonly backend: EmbeddedCloudBackend,
     private readonly ownsBackend = true,
+    private readonly access: EmbeddedAccess = 'privileged',
   ) {}
+
+  /** Another client of the same backend that skips the access rules (a console, a tool). */
+  privilegedClient(): EmbeddedCloudDatabase {
+    return new EmbeddedCloudDatabase(this.backend, false, 'privileged');
+  }
+
+  /** The caller of a request now; undefined for a privileged client. */
+  caller(): Promise<Caller | undefined> {
+    return this.access === 'privileged' ? Promise.resolve(undefined) : this.access();
+  }
+
+  /** Fails with "permission-denied" unless the caller may read the path. */
+  async checkRead(operation: Extract<DatabaseOperation, 'get' | 'list'>, path: string): Promise<void> {
+    const caller = await this.caller();
+    if (caller) AccessRules.checkDatabase({ caller, operation, path });
+  }
+
+  /**
+   * Starts a listener once the caller may read the path; a refusal goes to `onError`. A
+   * privileged client starts it at once.
+   */
+  listenChecked(
+    operation: Extract<DatabaseOperation, 'get' | 'list'>,
+    path: string,
+    start: () => () => void,
+    onError: (error: CloudError) => void,
+  ): Unsubscribe {
+    this.assertOpen();
+    if (this.access === 'privileged') return this.track(start());
+    let active = true;
+    let stop: (() => void) | undefined;
+    void this.checkRead(operation, path).then(
+      () => {
+        if (active && !this.terminated) stop = start();
+      },
+      (error: unknown) => {
+        if (active) onError(CloudError.from(error));
+      },
+    );
+    return this.track(() => {
+      active = false;
+      stop?.();
+    });
+  }
 
   /** Settles when the storage is open and seeded; operations wait for it on their own. */
   whenReady(): Promise<void> {
@@ -49,11 +104,13 @@ export class EmbeddedCloudDatabase implements CloudDatabase {
 
   runTransaction<T>(updateFunction: (transaction: Transaction) => Promise<T>): Promise<T> {
     if (this.terminated) return Promise.reject(EmbeddedCloudDatabase.terminatedError());
-    return this.backend.runTransaction(async () => {
-      const transaction = new EmbeddedTransaction(this);
-      const result = await updateFunction(transaction);
-      return { result, work: transaction.work() };
-    });
+    return this.caller().then((caller) =>
+      this.backend.runTransaction(async () => {
+        const transaction = new EmbeddedTransaction(this);
+        const result = await updateFunction(transaction);
+        return { result, work: transaction.work() };
+      }, caller),
+    );
   }
 
   terminate(): Promise<void> {
@@ -103,6 +160,8 @@ export interface EmbeddedCloudOptions {
   persistence?: 'auto' | 'browser' | 'memory';
   /** The IndexedDB database and the channel between tabs. */
   name?: string;
+  /** Whom the requests come from (by default privileged: tools and tests). */
+  access?: EmbeddedAccess;
 }
 
 /** The embedded cloud database of this tab (in Node: of this process). */
@@ -132,5 +191,5 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
     seed: options.seed,
     fallbackStorage: () => new MemoryEmbeddedStorage(),
   });
-  return new EmbeddedCloudDatabase(backend);
+  return new EmbeddedCloudDatabase(backend, true, options.access);
 }

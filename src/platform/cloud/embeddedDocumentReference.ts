@@ -36,6 +36,7 @@ export class EmbeddedDocumentReference implements DocumentReference {
   async get(options?: GetOptions): Promise<DocumentSnapshot> {
     const source = sourceOf(options);
     this.database.assertOpen();
+    await this.database.checkRead('get', this.path);
     const stored = await this.database.backend.getDocument(this.path, source);
     return new EmbeddedDocumentSnapshot(this, stored, metadataOf(source === 'cache'));
   }
@@ -44,28 +45,36 @@ export class EmbeddedDocumentReference implements DocumentReference {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: (error: CloudError) => void,
   ): Unsubscribe {
-    this.database.assertOpen();
-    const unsubscribe = this.database.backend.listenDocument(
+    const report = onError ?? this.database.reportListenerError;
+    return this.database.listenChecked(
+      'get',
       this.path,
-      (stored) => onNext(new EmbeddedDocumentSnapshot(this, stored, metadataOf(false))),
-      onError ?? this.database.reportListenerError,
+      () =>
+        this.database.backend.listenDocument(
+          this.path,
+          (stored) => onNext(new EmbeddedDocumentSnapshot(this, stored, metadataOf(false))),
+          report,
+        ),
+      report,
     );
-    return this.database.track(unsubscribe);
   }
 
   // Each write is checked inside the promise, so bad data fails the promise instead of throwing.
   async set(data: DocumentData, options?: SetOptions): Promise<void> {
     this.database.assertOpen();
-    await this.database.backend.commit([EmbeddedWrites.set(this.path, data, options)]);
+    const mutation = EmbeddedWrites.set(this.path, data, options);
+    await this.database.backend.commit([mutation], undefined, await this.database.caller());
   }
 
   async update(fields: DocumentData): Promise<void> {
     this.database.assertOpen();
-    await this.database.backend.commit([EmbeddedWrites.update(this.path, fields)]);
+    const mutation = EmbeddedWrites.update(this.path, fields);
+    await this.database.backend.commit([mutation], undefined, await this.database.caller());
   }
 
   async delete(): Promise<void> {
     this.database.assertOpen();
-    await this.database.backend.commit([EmbeddedWrites.delete(this.path)]);
+    const mutation = EmbeddedWrites.delete(this.path);
+    await this.database.backend.commit([mutation], undefined, await this.database.caller());
   }
 }

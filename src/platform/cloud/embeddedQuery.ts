@@ -73,6 +73,7 @@ export class EmbeddedQuery implements Query {
   async get(options?: GetOptions): Promise<QuerySnapshot> {
     const source = sourceOf(options);
     this.database.assertOpen();
+    await this.database.checkRead('list', this.spec.collectionPath);
     const docs = await this.database.backend.getQuery(this.spec, source);
     return this.snapshot(docs, EmbeddedQueryEngine.initialChanges(docs), source === 'cache');
   }
@@ -81,13 +82,18 @@ export class EmbeddedQuery implements Query {
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: (error: CloudError) => void,
   ): Unsubscribe {
-    this.database.assertOpen();
-    const unsubscribe = this.database.backend.listenQuery(
-      this.spec,
-      (docs, changes) => onNext(this.snapshot(docs, changes, false)),
-      onError ?? this.database.reportListenerError,
+    const report = onError ?? this.database.reportListenerError;
+    return this.database.listenChecked(
+      'list',
+      this.spec.collectionPath,
+      () =>
+        this.database.backend.listenQuery(
+          this.spec,
+          (docs, changes) => onNext(this.snapshot(docs, changes, false)),
+          report,
+        ),
+      report,
     );
-    return this.database.track(unsubscribe);
   }
 
   private snapshot(

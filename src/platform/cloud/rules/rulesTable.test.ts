@@ -1,0 +1,78 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { EmbeddedAuthBackend } from '../../auth/embeddedAuthBackend';
+import { EmbeddedAuthService } from '../../auth/embeddedAuthService';
+import { EmbeddedCloudBackend } from '../embeddedCloudBackend';
+import { EmbeddedCloudDatabase } from '../embeddedCloudDatabase';
+import { MemoryEmbeddedStorage } from '../memoryEmbeddedStorage';
+import { callerFromAuth } from './authCaller';
+import { callerOf, runRulesTable } from './rulesTable.contract';
+
+const opened: EmbeddedCloudBackend[] = [];
+afterAll(() => opened.forEach((backend) => backend.close()));
+
+runRulesTable(
+  'the embedded backend',
+  () => {
+    let backend: EmbeddedCloudBackend | undefined;
+    const current = () => {
+      backend ??= new EmbeddedCloudBackend({ storage: new MemoryEmbeddedStorage() });
+      return backend;
+    };
+    return {
+      reset() {
+        backend?.close();
+        backend = new EmbeddedCloudBackend({ storage: new MemoryEmbeddedStorage() });
+        opened.push(backend);
+        return Promise.resolve();
+      },
+      seed: (path, data) => new EmbeddedCloudDatabase(current(), false).doc(path).set(data),
+      client: (who) =>
+        new EmbeddedCloudDatabase(current(), false, () => Promise.resolve(callerOf(who))),
+    };
+  },
+  { storage: true },
+);
+
+describe('the embedded backend knows the caller from the auth port', () => {
+  it('refuses a user record to nobody, then allows it to the account once signed in', async () => {
+    const auth = new EmbeddedAuthService(new EmbeddedAuthBackend({ iterations: 100_000 }));
+    const backend = new EmbeddedCloudBackend({ storage: new MemoryEmbeddedStorage() });
+    opened.push(backend);
+    const db = new EmbeddedCloudDatabase(
+      backend,
+      false,
+      callerFromAuth(() => auth),
+    );
+    const record = db.doc('organisations/o1/users/ana@example.org');
+    await expect(record.set({ name: 'Ana' })).rejects.toMatchObject({ code: 'permission-denied' });
+    await auth.createUserWithEmailAndPassword('Ana@Example.org', 'secret1');
+    await record.set({ name: 'Ana' });
+    expect((await record.get()).data()).toEqual({ name: 'Ana' });
+    await auth.signOut();
+    await auth.signInAnonymously();
+    await expect(record.get()).rejects.toMatchObject({ code: 'permission-denied' });
+    // A listener that may not read gets the refusal on its error callback.
+    const refused = await new Promise((resolve) => record.onSnapshot(resolve, resolve));
+    expect(refused).toMatchObject({ code: 'permission-denied' });
+    // The console's client of the same backend is privileged.
+    expect((await db.privilegedClient().doc(record.path).get()).data()).toEqual({ name: 'Ana' });
+  });
+
+  it('checks the writes of a transaction', async () => {
+    const backend = new EmbeddedCloudBackend({ storage: new MemoryEmbeddedStorage() });
+    opened.push(backend);
+    const db = new EmbeddedCloudDatabase(backend, false, () => Promise.resolve(callerOf('nobody')));
+    const counter = db.doc('organisations/o1/events/e1/faves/7');
+    await db.runTransaction(async (transaction) => {
+      await transaction.get(counter);
+      transaction.set(counter, { count: 1 });
+    });
+    await expect(
+      db.runTransaction(async (transaction) => {
+        await transaction.get(counter);
+        transaction.update(counter, { count: 99 });
+      }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await counter.get()).data()).toEqual({ count: 1 });
+  });
+});
