@@ -4,7 +4,9 @@ import { getAuthService } from './platform/auth/authConfig';
 import { CloudConfig, setCloudDatabase } from './platform/cloud/cloudConfig';
 import { EmbeddedCloudDatabase } from './platform/cloud/embeddedCloudDatabase';
 import type { CloudSeedDocuments } from './platform/cloud/embeddedSeed';
+import { embeddedFileWriteRules } from './platform/cloud/rules/storageRules';
 import { getPreferenceStore } from './platform/preferences/preferenceStore';
+import { setEmbeddedFileRules } from './platform/storage/fileStorageConfig';
 import { getLogger } from './platform/log/logger';
 import { AppRoot } from './ui/app/AppRoot';
 import { AppStartup } from './ui/app/startup/appStartup';
@@ -29,6 +31,7 @@ function main(): void {
   // The app's own instance obeys the access rules for whoever is signed in.
   const cloud = CloudConfig.create({ seed: demoCloudSeed, auth: getAuthService });
   setCloudDatabase(cloud);
+  setEmbeddedFileRules(embeddedFileWriteRules);
   // A handle for tools and browser tests on the embedded backend only, as if edited in a console:
   // `embeddedCloud.doc('organisations/…/widgets/3').update({ name: '…' })`. It is a client of its
   // own on the same backend, privileged like the hosted service's console.

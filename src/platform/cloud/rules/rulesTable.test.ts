@@ -4,7 +4,11 @@ import { EmbeddedAuthService } from '../../auth/embeddedAuthService';
 import { EmbeddedCloudBackend } from '../embeddedCloudBackend';
 import { EmbeddedCloudDatabase } from '../embeddedCloudDatabase';
 import { MemoryEmbeddedStorage } from '../memoryEmbeddedStorage';
+import { EmbeddedFileStorage } from '../../storage/embeddedFileStorage';
+import { MemoryFileBlobStore } from '../../storage/fileBlobStore';
 import { callerFromAuth } from './authCaller';
+import { ANONYMOUS_UID } from './rulesCases';
+import { embeddedFileWriteRules } from './storageRules';
 import { callerOf, runRulesTable } from './rulesTable.contract';
 
 const opened: EmbeddedCloudBackend[] = [];
@@ -74,5 +78,30 @@ describe('the embedded backend knows the caller from the auth port', () => {
       }),
     ).rejects.toMatchObject({ code: 'permission-denied' });
     expect((await counter.get()).data()).toEqual({ count: 1 });
+  });
+});
+
+describe('the embedded file storage with the storage rules', () => {
+  it('refuses a photo-wall upload from nobody and allows it from a signed-in caller', async () => {
+    let uid: string | null = null;
+    const storage = new EmbeddedFileStorage({
+      blobs: new MemoryFileBlobStore(),
+      rules: embeddedFileWriteRules,
+      currentUid: () => uid,
+    });
+    const picture = new Blob(['jpeg'], { type: 'image/jpeg' });
+    const path = 'events/Hollowmere/fanwall/picture.jpg';
+    await expect(
+      storage.upload(path, picture, { contentType: 'image/jpeg' }),
+    ).rejects.toMatchObject({
+      code: 'unauthorized',
+    });
+    uid = ANONYMOUS_UID;
+    await expect(
+      storage.upload(path, picture, { contentType: 'image/jpeg' }),
+    ).resolves.toMatchObject({
+      path,
+    });
+    storage.close();
   });
 });

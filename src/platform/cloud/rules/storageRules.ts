@@ -1,0 +1,14 @@
+import type { FileWriteRules } from '../../storage/embeddedFileStorage';
+import { AccessRules } from './accessRules';
+
+/**
+ * The storage rules of the rules module in the shape the embedded file storage asks for: its
+ * writes know the caller's uid only, which is all the storage rules look at.
+ */
+export const embeddedFileWriteRules: FileWriteRules = (request) =>
+  AccessRules.allowsStorage({
+    caller: request.uid === null ? { kind: 'nobody' } : { kind: 'anonymous', uid: request.uid },
+    operation: request.exists ? 'update' : 'create',
+    path: request.path,
+    contentType: request.contentType,
+  });
