@@ -1398,19 +1398,21 @@ function buildFanfare(rng) {
     ['Tea Tent crew are the best', 'Jo M.', '2027-07-17T15:05:00Z', 0],
     ['Muddy boots, happy faces', 'Dev P.', '2027-07-17T18:20:00Z', 0],
     ['(flagged by a moderator)', 'anonymous', '2027-07-17T19:00:00Z', 1],
+    ['Dancing in the Orchard', 'Kai L.', '2027-07-17T21:30:00Z', 0, 'wall-clip.webm'],
   ];
-  return posts.map(([message, userId, iso, moderated], index) => {
+  return posts.map(([message, userId, iso, moderated, clip], index) => {
     const uploadTime = Date.parse(iso);
     return {
       id: uploadTime,
       message,
-      imageUrl: `${IMG}/photo-${pad((index % 4) + 1)}.svg`,
+      imageUrl: clip ? `${IMG}/${clip}` : `${IMG}/photo-${pad((index % 4) + 1)}.svg`,
       filterUrl: index === 1 ? `${IMG}/frame-leaves.svg` : '',
       videoUrl: '',
       userId,
       uploadTime,
       moderated,
-      applauseCount: moderated ? 0 : rng.int(2, 40),
+      // The clip's count is fixed so that the numbers drawn for everything after stay the same.
+      applauseCount: clip ? 12 : moderated ? 0 : rng.int(2, 40),
     };
   });
 }

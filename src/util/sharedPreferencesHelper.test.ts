@@ -333,6 +333,18 @@ describe('SharedPreferencesHelper concurrent list updates', () => {
     expect(stored('plannerSchedules')).toEqual(ids.filter((id) => id !== '3'));
   });
 
+  it('keeps quick applause on several photo-wall cards, once each, and its removal', async () => {
+    seed({ fanwallApplauded: ['9'] });
+    await Promise.all([
+      Prefs.addFanWallApplauded('1'),
+      Prefs.addFanWallApplauded('2'),
+      Prefs.addFanWallApplauded('1'),
+      Prefs.removeFanWallApplauded('9'),
+      Prefs.addFanWallApplauded('3'),
+    ]);
+    expect(stored('fanwallApplauded')).toEqual(['1', '2', '3']);
+  });
+
   it('lets a read wait for the updates started before it', async () => {
     void Prefs.addPlannerArtist('1');
     void Prefs.addPlannerArtist('2');

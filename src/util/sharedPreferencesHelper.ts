@@ -483,6 +483,23 @@ export class SharedPreferencesHelper {
     return SharedPreferencesHelper.setListQueued(K.fanwallApplauded, list);
   }
 
+  /**
+   * Adds a post id to "fanwallApplauded" once, in one queued read-modify-write, so that quick
+   * taps on several cards never lose one another.
+   */
+  static addFanWallApplauded(id: string): Promise<boolean> {
+    return SharedPreferencesHelper.updateList(K.fanwallApplauded, (list) =>
+      list.includes(id) ? list : [...list, id],
+    );
+  }
+
+  /** Removes a post id from "fanwallApplauded" (every occurrence), queued like the add. */
+  static removeFanWallApplauded(id: string): Promise<boolean> {
+    return SharedPreferencesHelper.updateList(K.fanwallApplauded, (list) =>
+      list.filter((item) => item !== id),
+    );
+  }
+
   static getFaveChatGroups(): Promise<string[]> {
     return SharedPreferencesHelper.getListQueued(K.faveChatGroups);
   }
