@@ -1398,14 +1398,15 @@ function buildFanfare(rng) {
     ['Tea Tent crew are the best', 'Jo M.', '2027-07-17T15:05:00Z', 0],
     ['Muddy boots, happy faces', 'Dev P.', '2027-07-17T18:20:00Z', 0],
     ['(flagged by a moderator)', 'anonymous', '2027-07-17T19:00:00Z', 1],
-    ['Dancing in the Orchard', 'Kai L.', '2027-07-17T21:30:00Z', 0, 'wall-clip.webm'],
+    // A short clip of our own (public/media/, made once with a video tool, not generated here).
+    ['Dancing in the Orchard', 'Kai L.', '2027-07-17T21:30:00Z', 0, '/media/wall-clip.webm'],
   ];
   return posts.map(([message, userId, iso, moderated, clip], index) => {
     const uploadTime = Date.parse(iso);
     return {
       id: uploadTime,
       message,
-      imageUrl: clip ? `${IMG}/${clip}` : `${IMG}/photo-${pad((index % 4) + 1)}.svg`,
+      imageUrl: clip ? clip : `${IMG}/photo-${pad((index % 4) + 1)}.svg`,
       filterUrl: index === 1 ? `${IMG}/frame-leaves.svg` : '',
       videoUrl: '',
       userId,
