@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { musicTokenProxyPlugin } from './server/musicTokenPlugin.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -30,6 +31,8 @@ const designColour = (key: string, fallback: string) => {
 export default defineConfig({
   plugins: [
     react(),
+    // The music-service token endpoint (server-side credentials) on the dev and preview servers.
+    musicTokenProxyPlugin(),
     // Offline start: the service worker precaches the app shell and every asset.
     VitePWA({
       registerType: 'autoUpdate',
@@ -67,7 +70,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     globals: true,
     setupFiles: ['src/testSetup.ts'],

@@ -1,4 +1,6 @@
 import type { AnalyticsService } from './analytics/analyticsService';
+import type { AudioService } from './audio/audioPlayer';
+import { BrowserAudioService } from './audio/browserAudioService';
 import { DebugLogAnalytics } from './analytics/debugLogAnalytics';
 import { FirebaseAnalyticsService } from './analytics/firebaseAnalytics';
 import { CloudConfig, type BuildSettings } from './cloud/cloudConfig';
@@ -23,6 +25,14 @@ import type { ShareService } from './share/shareService';
 /** The host the embedded recorder files posts under when no content API host is set (never resolves). */
 export const EMBEDDED_CONTENT_API_HOST = 'content-api.invalid';
 
+/** The music-service token endpoint of this app's own server when the build names none. */
+export const DEFAULT_MUSIC_TOKEN_ENDPOINT = '/api/music-token';
+/** The music service's Web API address when the build names none. */
+export const DEFAULT_MUSIC_WEB_API = 'https://api.music.example';
+
+const SAME_ORIGIN_PATH = /^\/(?!\/)[A-Za-z0-9\-._~/%]*$/;
+const WEB_ADDRESS =
+  /^https?:\/\/[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?(?::[0-9]{1,5})?(?:\/[A-Za-z0-9\-._~/%]*)?$/;
 const HOST_PATTERN =
   /^[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*(?::[0-9]{1,5})?$/;
 const log = getLogger('config');
@@ -60,6 +70,31 @@ export class PlatformConfig {
       return undefined;
     }
     return host;
+  }
+
+  /**
+   * VITE_MUSIC_TOKEN_ENDPOINT: the path on this app's own server that hands out music-service
+   * tokens (the server adds the credentials, which the app never holds).
+   */
+  static musicTokenEndpoint(settings: BuildSettings): string {
+    const path = textSetting(settings, 'VITE_MUSIC_TOKEN_ENDPOINT');
+    if (path === undefined) return DEFAULT_MUSIC_TOKEN_ENDPOINT;
+    if (!SAME_ORIGIN_PATH.test(path)) {
+      log.warn('VITE_MUSIC_TOKEN_ENDPOINT is not a path on this server: the default is used');
+      return DEFAULT_MUSIC_TOKEN_ENDPOINT;
+    }
+    return path;
+  }
+
+  /** VITE_MUSIC_WEB_API: the music service's Web API address, without a trailing "/". */
+  static musicWebApi(settings: BuildSettings): string {
+    const address = textSetting(settings, 'VITE_MUSIC_WEB_API');
+    if (address === undefined) return DEFAULT_MUSIC_WEB_API;
+    if (!WEB_ADDRESS.test(address)) {
+      log.warn('VITE_MUSIC_WEB_API is not a web address: the default is used');
+      return DEFAULT_MUSIC_WEB_API;
+    }
+    return address.replace(/\/+$/, '');
   }
 
   static createPushMessaging(settings: BuildSettings): PushMessaging {
@@ -113,6 +148,7 @@ let linkLauncher: LinkLauncher | null = null;
 let httpClient: HttpClient | null = null;
 let fileSaver: FileSaver | null = null;
 let shareService: ShareService | null = null;
+let audioService: AudioService | null = null;
 
 function buildSettings(): BuildSettings {
   return settingsOverride ?? import.meta.env;
@@ -128,6 +164,7 @@ export function setBuildSettings(settings: BuildSettings | null): void {
   httpClient = null;
   fileSaver = null;
   shareService = null;
+  audioService = null;
 }
 
 export function getPushMessaging(): PushMessaging {
@@ -192,4 +229,21 @@ export function getShareService(): ShareService {
 
 export function setShareService(service: ShareService | null): void {
   shareService = service;
+}
+
+export function getAudioService(): AudioService {
+  audioService ??= new BrowserAudioService();
+  return audioService;
+}
+
+export function setAudioService(service: AudioService | null): void {
+  audioService = service;
+}
+
+export function getMusicTokenEndpoint(): string {
+  return PlatformConfig.musicTokenEndpoint(buildSettings());
+}
+
+export function getMusicWebApi(): string {
+  return PlatformConfig.musicWebApi(buildSettings());
 }
