@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
+import { TextStyles } from '../../util/textStyles';
 
 export interface EmptyStateProps {
   /** The 48-point glyph above the text. */
@@ -33,7 +34,9 @@ export function EmptyState({ icon: Icon, text, colour, heading = false }: EmptyS
         component="p"
         sx={{
           m: 2,
-          ...(heading ? { fontFamily: 'Heading', fontSize: '1.375rem' } : { fontSize: '1rem' }),
+          ...(heading
+            ? { fontFamily: TextStyles.headingFontFamily, fontSize: '1.375rem' }
+            : { fontSize: '1rem' }),
         }}
       >
         {text}
