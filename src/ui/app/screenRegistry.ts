@@ -80,17 +80,36 @@ export const SCREEN_TABLE: ScreenTable = {
       })),
   },
   planner: { name: 'PlannerScreen' },
-  pushMessages: { name: 'PushMessagesScreen' },
+  pushMessages: {
+    name: 'PushMessagesScreen',
+    load: () =>
+      import('../features/messages/PushMessagesScreen').then((m) => ({
+        default: m.PushMessagesScreen,
+      })),
+  },
   photoWall: { name: 'FanWallScreen' },
   search: { name: 'SearchScreen' },
   treasureTrail: { name: 'TreasureHuntScreen' },
-  faq: { name: 'FaqScreen' },
-  checklist: { name: 'ChecklistScreen' },
+  faq: {
+    name: 'FaqScreen',
+    load: () => import('../features/pages/FaqScreen').then((m) => ({ default: m.FaqScreen })),
+  },
+  checklist: {
+    name: 'ChecklistScreen',
+    load: () =>
+      import('../features/pages/ChecklistScreen').then((m) => ({ default: m.ChecklistScreen })),
+  },
   chatGroups: { name: 'ChatScreenGroups' },
 
   artistDetail: { name: 'ArtistDetailScreen' },
   deepLinkProfileDetail: { name: 'DeepLinkProfileDetail' },
-  clickedPushMessages: { name: 'ClickedPushMessagesScreen' },
+  clickedPushMessages: {
+    name: 'ClickedPushMessagesScreen',
+    load: () =>
+      import('../features/messages/ClickedPushMessagesScreen').then((m) => ({
+        default: m.ClickedPushMessagesScreen,
+      })),
+  },
   takePhoto: { name: 'TakePhotoPage' },
   videoPlayer: { name: 'CustomVideoPlayer' },
 };

@@ -1,13 +1,10 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import SvgIcon from '@mui/material/SvgIcon';
-import Toolbar from '@mui/material/Toolbar';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useStore } from '../../../db/storeContext';
 import { ColourUtils } from '../../../util/colourUtils';
+import { CloseAppBar } from '../../shared/CloseAppBar';
 import { useBounceOverscroll } from '../../shared/useBounceOverscroll';
 
 export interface AccountFormPageProps {
@@ -18,15 +15,6 @@ export interface AccountFormPageProps {
   /** The form's column, top to bottom. */
   readonly children?: ReactNode;
   readonly testId?: string;
-}
-
-/** The Material "close" glyph. */
-function CloseIcon() {
-  return (
-    <SvgIcon>
-      <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-    </SvgIcon>
-  );
 }
 
 /**
@@ -57,17 +45,12 @@ export const AccountFormPage = observer(function AccountFormPage({
         color: foreground,
       }}
     >
-      <AppBar
+      <CloseAppBar
         position="static"
-        elevation={0}
-        sx={{ backgroundColor: background, color: foreground, boxShadow: 'none' }}
-      >
-        <Toolbar>
-          <IconButton edge="start" aria-label="Close" onClick={onClose} sx={{ color: foreground }}>
-            <CloseIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+        background={background}
+        foreground={foreground}
+        onClose={onClose}
+      />
       <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
           ref={contentRef}

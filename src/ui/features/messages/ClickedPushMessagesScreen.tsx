@@ -4,14 +4,9 @@ import { useStore } from '../../../db/storeContext';
 import { PushMessage } from '../../../models/pushMessage';
 import { getLogger } from '../../../platform/log/logger';
 import { JsonUtils } from '../../../util/jsonUtils';
+import { CloseAppBar } from '../../shared/CloseAppBar';
 import { MessageCard } from './MessageCard';
-import {
-  MessageListBar,
-  PageCloser,
-  useMessageReadMarks,
-  useMessageTap,
-  usePageEvent,
-} from './messageLists';
+import { PageCloser, useMessageReadMarks, useMessageTap, usePageEvent } from './messageLists';
 import { PullToRefresh } from './PullToRefresh';
 import { PushMessageRules } from './pushMessageRules';
 
@@ -94,7 +89,7 @@ export function ClickedPushMessagesScreen({ data }: ClickedPushMessagesScreenPro
             bgcolor: 'background.default',
           }}
         >
-          <MessageListBar background="#000000" foreground="#FFFFFF" onClose={close} />
+          <CloseAppBar background="#000000" foreground="#FFFFFF" onClose={close} />
           <QueryMessageList close={close} />
         </Box>
       )}

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PushMessage } from '../../../models/pushMessage';
 import { Timestamp } from '../../../platform/cloud/timestamp';
 import { getPreferenceStore } from '../../../platform/preferences/preferenceStore';
-import { ScreenTestShell, widgetDoc } from '../../testing/screenTestShell';
+import { ScreenTestShell, widgetDoc } from '../../shared/testing/screenTestShell';
 import { PushMessagesScreen } from './PushMessagesScreen';
 
 let shell: ScreenTestShell;

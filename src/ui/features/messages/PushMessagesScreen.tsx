@@ -2,17 +2,12 @@ import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import { useStore } from '../../../db/storeContext';
 import { ColourUtils } from '../../../util/colourUtils';
-import { useBounceOverscroll } from '../../utils/useBounceOverscroll';
+import { useBounceOverscroll } from '../../shared/useBounceOverscroll';
 import { EmptyState } from '../../shared/EmptyState';
+import { CloseAppBar } from '../../shared/CloseAppBar';
 import { MessageCard } from './MessageCard';
 import { NotesOffIcon } from './MessageIcons';
-import {
-  MessageListBar,
-  PageCloser,
-  useMessageReadMarks,
-  useMessageTap,
-  usePageEvent,
-} from './messageLists';
+import { PageCloser, useMessageReadMarks, useMessageTap, usePageEvent } from './messageLists';
 import { PushMessageRules } from './pushMessageRules';
 
 /** The messages of the selected venue, newest first. */
@@ -65,7 +60,7 @@ export const PushMessagesScreen = observer(function PushMessagesScreen() {
           data-testid="push-messages-screen"
           sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100%' }}
         >
-          <MessageListBar
+          <CloseAppBar
             background={ColourUtils.toCss(primary)}
             foreground={ColourUtils.toCss(ColourUtils.getTextColor(primary))}
             onClose={close}

@@ -1,6 +1,3 @@
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import { flowResult } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -11,9 +8,8 @@ import { getLogger } from '../../../platform/log/logger';
 import { AnalyticsHelper } from '../../../util/analyticsHelper';
 import { NavigationUtils } from '../../../util/navigationUtils';
 import { SharedPreferencesHelper } from '../../../util/sharedPreferencesHelper';
-import { WidgetUtil } from '../../../util/widgetUtil';
+import { WidgetUtil } from '../../../models/widgets/widgetUtil';
 import { useLayer, useNavigator } from '../../navigation/useNavigator';
-import { CloseIcon } from './MessageIcons';
 import { PushMessageRules } from './pushMessageRules';
 
 const log = getLogger('messages');
@@ -71,27 +67,6 @@ export function PageCloser({ children }: { children: (close: () => void) => Reac
   if (layer) return children(() => layer.close());
   if (inRouter) return <RouteCloser>{children}</RouteCloser>;
   return children(() => void navigator.pop());
-}
-
-/** The bar of a message list: no title, a close button at the left. */
-export function MessageListBar({
-  background,
-  foreground,
-  onClose,
-}: {
-  background: string;
-  foreground: string;
-  onClose: () => void;
-}) {
-  return (
-    <AppBar position="sticky" elevation={0} sx={{ backgroundColor: background, color: foreground }}>
-      <Toolbar>
-        <IconButton edge="start" aria-label="Close" onClick={onClose} sx={{ color: foreground }}>
-          <CloseIcon />
-        </IconButton>
-      </Toolbar>
-    </AppBar>
-  );
 }
 
 /**

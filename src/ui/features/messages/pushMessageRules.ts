@@ -1,7 +1,8 @@
 import type { PushMessage } from '../../../models/pushMessage';
+import { WidgetType } from '../../../models/widgets/widgetTypes';
 
-/** The widget type of the home page: a message naming it opens no page. */
-const HOME_WIDGET_TYPE = 100;
+/** Messages name the home page by its type number: a message naming it opens no page. */
+const HOME_WIDGET_TYPE: number = WidgetType.home;
 
 /** What a tap on a message card does. */
 export type MessageTap =

@@ -12,11 +12,7 @@ import type { Colour } from '../../../util/colourUtils';
 import { SharedPreferencesHelper } from '../../../util/sharedPreferencesHelper';
 import { TextStyles } from '../../../util/textStyles';
 import { Uuid } from '../../../util/uuid';
-import {
-  ONBOARDING_PAGES,
-  OnboardingFlow,
-  PAGE_COUNT,
-} from './onboardingFlow';
+import { ONBOARDING_PAGES, OnboardingFlow, PAGE_COUNT } from './onboardingFlow';
 import type {
   OnboardingEffect,
   OnboardingEvent,

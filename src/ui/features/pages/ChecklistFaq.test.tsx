@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getPreferenceStore } from '../../../platform/preferences/preferenceStore';
-import { ScreenTestShell, widgetDoc } from '../../testing/screenTestShell';
+import { ScreenTestShell, widgetDoc } from '../../shared/testing/screenTestShell';
 import { ChecklistScreen } from './ChecklistScreen';
 import { FaqScreen } from './FaqScreen';
 

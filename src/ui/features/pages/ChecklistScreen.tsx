@@ -9,16 +9,11 @@ import { getLogger } from '../../../platform/log/logger';
 import { ColourUtils } from '../../../util/colourUtils';
 import { SharedPreferencesHelper } from '../../../util/sharedPreferencesHelper';
 import { TextStyles } from '../../../util/textStyles';
-import { CustomScaffold } from '../../components/CustomScaffold';
-import { PageAppBar } from '../../components/PageAppBar';
-import { EmptyState } from '../../shared/EmptyState';
-import { useBounceOverscroll } from '../../utils/useBounceOverscroll';
 import { ChecklistRules } from './checklistRules';
-import { findWidget, pageTitle } from './pageParts';
+import { findWidget, ListPage, pageTitle } from './pageParts';
 import { CheckBoxIcon } from './PageIcons';
 
 const log = getLogger('pages');
-export const EMPTY_GREY = '#757575';
 
 export interface ChecklistScreenProps {
   readonly widgetId?: number | null;
@@ -32,7 +27,6 @@ export const ChecklistScreen = observer(function ChecklistScreen({
   const widget = findWidget(store.allWidgetList, widgetId, ChecklistWidget);
   const accent = ColourUtils.toCss(store.appTheme.get().getAccentColor());
   const [ticked, setTicked] = useState<readonly string[]>([]);
-  const { scrollRef, contentRef } = useBounceOverscroll<HTMLDivElement, HTMLUListElement>();
 
   useEffect(() => {
     let shown = true;
@@ -57,55 +51,45 @@ export const ChecklistScreen = observer(function ChecklistScreen({
 
   const entries = widget?.checklists ?? [];
   return (
-    <CustomScaffold>
-      <PageAppBar title={pageTitle(widget)} />
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        {entries.length === 0 ? (
-          <EmptyState
-            icon={CheckBoxIcon}
-            text="There are currently no Checklist items"
-            colour={EMPTY_GREY}
-          />
-        ) : (
-          <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            <Box component="ul" ref={contentRef} sx={{ m: 0, p: 2.5, listStyle: 'none' }}>
-              {entries.map((entry, index) => {
-                const title = entry.title ?? '';
-                const checked = ChecklistRules.isTicked(ticked, entry.title);
-                return (
-                  <li key={`${index}-${title}`}>
-                    <FormControlLabel
-                      sx={{ mx: 0, width: '100%' }}
-                      control={
-                        <Checkbox
-                          checked={checked}
-                          onChange={(event) => toggle(title, event.target.checked)}
-                          sx={{ '&.Mui-checked': { color: accent } }}
-                        />
-                      }
-                      label={
-                        <Box
-                          component="span"
-                          sx={{
-                            fontFamily: TextStyles.headingFontFamily,
-                            fontSize: '1.375rem',
-                            fontWeight: 400,
-                          }}
-                        >
-                          {title}
-                        </Box>
-                      }
-                    />
-                  </li>
-                );
-              })}
-            </Box>
-          </Box>
-        )}
-      </Box>
-    </CustomScaffold>
+    <ListPage
+      title={pageTitle(widget)}
+      listElement="ul"
+      empty={
+        entries.length === 0
+          ? { icon: CheckBoxIcon, text: 'There are currently no Checklist items' }
+          : undefined
+      }
+    >
+      {entries.map((entry, index) => {
+        const title = entry.title ?? '';
+        const checked = ChecklistRules.isTicked(ticked, entry.title);
+        return (
+          <li key={`${index}-${title}`}>
+            <FormControlLabel
+              sx={{ mx: 0, width: '100%' }}
+              control={
+                <Checkbox
+                  checked={checked}
+                  onChange={(event) => toggle(title, event.target.checked)}
+                  sx={{ '&.Mui-checked': { color: accent } }}
+                />
+              }
+              label={
+                <Box
+                  component="span"
+                  sx={{
+                    fontFamily: TextStyles.headingFontFamily,
+                    fontSize: '1.375rem',
+                    fontWeight: 400,
+                  }}
+                >
+                  {title}
+                </Box>
+              }
+            />
+          </li>
+        );
+      })}
+    </ListPage>
   );
 });

@@ -8,13 +8,8 @@ import type { AppTheme } from '../../../models/appTheme';
 import { FaqWidget } from '../../../models/widgets/faqWidget';
 import { ColourUtils } from '../../../util/colourUtils';
 import { TextStyles } from '../../../util/textStyles';
-import { CustomScaffold } from '../../components/CustomScaffold';
-import { PageAppBar } from '../../components/PageAppBar';
-import { SafeHtml } from '../../components/SafeHtml';
-import { EmptyState } from '../../shared/EmptyState';
-import { useBounceOverscroll } from '../../utils/useBounceOverscroll';
-import { EMPTY_GREY } from './ChecklistScreen';
-import { findWidget, openContentLink, pageTitle } from './pageParts';
+import { SafeHtml } from '../../shared/SafeHtml';
+import { findWidget, ListPage, openContentLink, pageTitle } from './pageParts';
 import { ExpandMoreIcon, HelpIcon } from './PageIcons';
 
 export interface FaqScreenProps {
@@ -42,58 +37,48 @@ export const FaqScreen = observer(function FaqScreen({ widgetId }: FaqScreenProp
   const theme = store.appTheme.get();
   const widget = findWidget(store.allWidgetList, widgetId, FaqWidget);
   const text = ColourUtils.toCss(theme.getDefaultTextColor());
-  const { scrollRef, contentRef } = useBounceOverscroll<HTMLDivElement, HTMLDivElement>();
   const faqs = widget?.faqs ?? [];
   return (
-    <CustomScaffold>
-      <PageAppBar title={pageTitle(widget)} />
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        {faqs.length === 0 ? (
-          <EmptyState icon={HelpIcon} text="There are currently no FAQs" colour={EMPTY_GREY} />
-        ) : (
-          <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            <Box ref={contentRef} sx={{ p: 2.5 }}>
-              {faqs.map((faq, index) => (
-                <Accordion
-                  key={`${index}-${faq.title ?? ''}`}
-                  disableGutters
-                  elevation={0}
-                  sx={{ backgroundColor: 'transparent', '&::before': { display: 'none' } }}
-                  slotProps={{ transition: { unmountOnExit: true } }}
-                >
-                  <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: text }} />}>
-                    <Box
-                      component="h2"
-                      sx={{
-                        m: 0,
-                        pt: 1.5,
-                        textAlign: 'left',
-                        fontFamily: TextStyles.headingFontFamily,
-                        fontSize: '1.375rem',
-                        fontWeight: 400,
-                        color: text,
-                      }}
-                    >
-                      {faq.title ?? ''}
-                    </Box>
-                  </AccordionSummary>
-                  <AccordionDetails>
-                    <SafeHtml
-                      data-testid="faq-answer"
-                      html={faq.answer}
-                      onLinkTap={openContentLink}
-                      sx={answerStyles(theme)}
-                    />
-                  </AccordionDetails>
-                </Accordion>
-              ))}
+    <ListPage
+      title={pageTitle(widget)}
+      empty={
+        faqs.length === 0 ? { icon: HelpIcon, text: 'There are currently no FAQs' } : undefined
+      }
+    >
+      {faqs.map((faq, index) => (
+        <Accordion
+          key={`${index}-${faq.title ?? ''}`}
+          disableGutters
+          elevation={0}
+          sx={{ backgroundColor: 'transparent', '&::before': { display: 'none' } }}
+          slotProps={{ transition: { unmountOnExit: true } }}
+        >
+          <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: text }} />}>
+            <Box
+              component="h2"
+              sx={{
+                m: 0,
+                pt: 1.5,
+                textAlign: 'left',
+                fontFamily: TextStyles.headingFontFamily,
+                fontSize: '1.375rem',
+                fontWeight: 400,
+                color: text,
+              }}
+            >
+              {faq.title ?? ''}
             </Box>
-          </Box>
-        )}
-      </Box>
-    </CustomScaffold>
+          </AccordionSummary>
+          <AccordionDetails>
+            <SafeHtml
+              data-testid="faq-answer"
+              html={faq.answer}
+              onLinkTap={openContentLink}
+              sx={answerStyles(theme)}
+            />
+          </AccordionDetails>
+        </Accordion>
+      ))}
+    </ListPage>
   );
 });

@@ -1,8 +1,18 @@
+import Box from '@mui/material/Box';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useEffect } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { BaseWidget } from '../../../models/widgets/baseWidget';
 import { getLogger } from '../../../platform/log/logger';
 import { AnalyticsHelper } from '../../../util/analyticsHelper';
 import { NavigationUtils } from '../../../util/navigationUtils';
+import { CustomScaffold } from '../../shared/CustomScaffold';
+import { EmptyState } from '../../shared/EmptyState';
+import { PageAppBar } from '../../shared/PageAppBar';
+import { useBounceOverscroll } from '../../shared/useBounceOverscroll';
+
+/** The icon and text colour of the checklist and FAQ pages' empty states. */
+export const EMPTY_GREY = '#757575';
 
 const log = getLogger('pages');
 
@@ -44,4 +54,38 @@ export function useWidgetPageEvent(
       widget_name: widgetName ?? null,
     });
   }, [name, widgetId, widgetName, enabled]);
+}
+
+export interface ListPageProps {
+  readonly title: string;
+  /** What shows in place of the list when it has no entries; undefined while it has some. */
+  readonly empty: { readonly icon: ComponentType<SvgIconProps>; readonly text: string } | undefined;
+  /** The list, drawn in a bouncing scroll area with 20 points around it. */
+  readonly children?: ReactNode;
+  /** The element the list is in ('ul' for list items). */
+  readonly listElement?: 'ul' | 'div';
+}
+
+/** A content page of entries: the page frame and bar, the entries or the empty state. */
+export function ListPage({ title, empty, children, listElement = 'div' }: ListPageProps) {
+  const { scrollRef, contentRef } = useBounceOverscroll<HTMLDivElement, HTMLElement>();
+  return (
+    <CustomScaffold>
+      <PageAppBar title={title} />
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {empty ? (
+          <EmptyState icon={empty.icon} text={empty.text} colour={EMPTY_GREY} />
+        ) : (
+          <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            <Box component={listElement} ref={contentRef} sx={{ m: 0, p: 2.5, listStyle: 'none' }}>
+              {children}
+            </Box>
+          </Box>
+        )}
+      </Box>
+    </CustomScaffold>
+  );
 }

@@ -1,0 +1,179 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, hasBrowser, launchBrowser, openApp } from './harness';
+
+/** Where to keep screenshots for a look, when asked (E2E_SCREENSHOT_DIR). */
+const shots = process.env.E2E_SCREENSHOT_DIR;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (shots) await page.screenshot({ path: `${shots}/pages-${name}.png` });
+}
+
+/** The home page of the demo event for a returning visitor (intro and home tour seen). */
+async function openHome(browser: Browser, path = '/') {
+  const opened = await openApp(browser, '/', { viewport: { width: 360, height: 740 } });
+  await opened.page.evaluate(() => {
+    localStorage.setItem('prefs:shownIntro', 'true');
+    localStorage.setItem('prefs:shownHomeDiscovery', 'true');
+  });
+  if (path === '/') await opened.page.reload();
+  else await opened.page.goto(new URL(path, opened.page.url()).href);
+  if (path === '/')
+    await opened.page.getByTestId('home-menu-grid').waitFor({ state: 'visible', timeout: 20000 });
+  return opened;
+}
+
+/** Opens a side-menu entry. */
+async function openFromMenu(page: Page, name: string): Promise<void> {
+  await page.getByTestId('home-menu-button').click();
+  const menu = page.getByRole('navigation', { name: 'Side menu' });
+  await menu.waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+  await menu.getByRole('button', { name, exact: true }).click();
+}
+
+/** Opens an entry of the "Info" directory page. */
+async function openInfoEntry(page: Page, name: string): Promise<void> {
+  await openFromMenu(page, 'Info');
+  const entry = page.getByTestId('directory-entry').filter({ hasText: name });
+  await entry.first().click();
+}
+
+/** The topmost page layer. */
+function topPage(page: Page) {
+  return page.locator('[data-layer="page"]').last();
+}
+
+describe.skipIf(!hasBrowser)('the message lists and content pages of the demo event', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('lists the news newest first, unread in bold, and marks them read on leaving', async () => {
+    const { page, context, consoleErrors } = await openHome(browser);
+    const menuButton = page.getByTestId('home-menu-button');
+    await expect
+      .poll(() => menuButton.getAttribute('data-unread'), { timeout: 15000 })
+      .toBe('true');
+
+    await openFromMenu(page, 'News & Alerts');
+    const cards = topPage(page).getByTestId('message-card');
+    await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(4);
+    expect(await topPage(page).getByTestId('message-title').allTextContents()).toEqual([
+      'Weather warning',
+      'Late-night sets added',
+      'Shuttle buses',
+      'Welcome to Hollowmere!',
+    ]);
+    const weights = () =>
+      topPage(page)
+        .getByTestId('message-title')
+        .evaluateAll((titles) => titles.map((t) => getComputedStyle(t).fontWeight));
+    expect(await weights()).toEqual(['700', '700', '700', '700']);
+    await shot(page, 'messages-unread');
+
+    await topPage(page).getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => menuButton.getAttribute('data-unread')).toBe('false');
+
+    await openFromMenu(page, 'News & Alerts');
+    await expect.poll(() => topPage(page).getByTestId('message-card').count()).toBe(4);
+    await expect.poll(weights).toEqual(['600', '600', '600', '600']);
+    await shot(page, 'messages-read');
+    expect(consoleErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens a message’s page or its link, and "/messages" opens the list', async () => {
+    const { page, context } = await openHome(browser);
+    await openFromMenu(page, 'News & Alerts');
+    await topPage(page).getByTestId('message-card').filter({ hasText: 'Weather warning' }).click();
+    // The site map page (still to come or built) opens in place of the list.
+    await expect.poll(() => page.getByTestId('push-messages-screen').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-layer="page"]').count()).toBe(1);
+
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-layer="page"]').count()).toBe(0);
+    await context.route('https://www.example.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>Getting here</h1>' }),
+    );
+    await openFromMenu(page, 'News & Alerts');
+    const popup = context.waitForEvent('page');
+    await topPage(page).getByTestId('message-card').filter({ hasText: 'Shuttle buses' }).click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe('https://www.example.com/hollowmere/getting-here');
+    await opened.close();
+    await expect.poll(() => page.getByTestId('push-messages-screen').count()).toBe(0);
+
+    await page.goto(new URL('/messages', page.url()).href);
+    await page.getByTestId('push-messages-screen').waitFor({ state: 'visible', timeout: 20000 });
+    await expect.poll(() => page.getByTestId('message-card').count(), { timeout: 10000 }).toBe(4);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('home-menu-grid').waitFor({ state: 'visible', timeout: 20000 });
+    await context.close();
+  });
+
+  it('keeps the packing list ticks across a reload', async () => {
+    const { page, context } = await openHome(browser);
+    await openInfoEntry(page, 'Packing List');
+    const boxes = topPage(page).getByRole('checkbox');
+    await expect.poll(() => boxes.count()).toBeGreaterThan(2);
+    await boxes.nth(0).check();
+    await boxes.nth(2).check();
+    await shot(page, 'checklist');
+
+    await page.reload();
+    await page.getByTestId('home-menu-grid').waitFor({ state: 'visible', timeout: 20000 });
+    await openInfoEntry(page, 'Packing List');
+    const again = topPage(page).getByRole('checkbox');
+    await expect.poll(() => again.count()).toBeGreaterThan(2);
+    expect(
+      await again
+        .evaluateAll((all) => all.map((b) => (b as HTMLInputElement).checked))
+        .then((c) => c.slice(0, 3)),
+    ).toEqual([true, false, true]);
+    await context.close();
+  });
+
+  it('opens an FAQ answer with its bold text, and content scripts never run', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+    // The cloud's copy of the FAQ gets a script and an error handler in one answer.
+    await context.route('**/assets/demoCloud-*.js', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.text()).replace(
+        'Only assistance dogs, please.',
+        'Only <b>assistance dogs</b>.<img src=nowhere.png onerror=window.__ran=1><script>window.__ran=1</script>',
+      );
+      await route.fulfill({ response: reply, body });
+    });
+    const page = await context.newPage();
+    await page.goto(baseUrl + '/');
+    await page.evaluate(() => {
+      localStorage.setItem('prefs:shownIntro', 'true');
+      localStorage.setItem('prefs:shownHomeDiscovery', 'true');
+    });
+    await page.reload();
+    await page.getByTestId('home-menu-grid').waitFor({ state: 'visible', timeout: 20000 });
+    await openInfoEntry(page, 'FAQ');
+    const summaries = topPage(page).locator('.MuiAccordionSummary-root');
+    await summaries.first().click();
+    const answer = topPage(page).getByTestId('faq-answer').first();
+    await answer.waitFor({ state: 'visible' });
+    expect(await answer.locator('b').textContent()).toBe('10:00 on Friday');
+    await shot(page, 'faq');
+
+    await summaries.filter({ hasText: 'Are dogs allowed?' }).click();
+    const dogs = topPage(page).getByTestId('faq-answer').filter({ hasText: 'assistance dogs' });
+    await dogs.waitFor({ state: 'visible' });
+    expect(await dogs.locator('b').textContent()).toBe('assistance dogs');
+    expect(await dogs.locator('script').count()).toBe(0);
+    expect(await dogs.locator('img[onerror]').count()).toBe(0);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    await context.close();
+  });
+});
