@@ -2,6 +2,54 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { dirname, relative, resolve, sep } from 'node:path';
+
+const SRC = resolve(import.meta.dirname, 'src');
+
+/** The part of src/ a file lies in: 'app', 'navigation', 'shared', 'feature:<name>', or the top folder. */
+function areaOf(file) {
+  const parts = relative(SRC, file).split(sep);
+  if (parts[0] !== 'ui') return parts[0];
+  if (parts[1] === 'features') return `feature:${parts[2]}`;
+  return parts[1];
+}
+
+/**
+ * The shape of src/ui: the app knows every feature; a feature imports only itself, shared,
+ * navigation and the layers below; shared and navigation import no feature and not the app.
+ * Test support (shared/testing) and tests may reach the app's registry.
+ */
+const uiBoundaries = {
+  meta: { type: 'problem', schema: [], messages: { refused: '{{from}} may not import {{to}}: {{why}}' } },
+  create(context) {
+    const file = context.filename;
+    const from = areaOf(file);
+    const testSupport = /\.test\.tsx?$/.test(file) || file.includes(`${sep}testing${sep}`);
+    function check(node, source) {
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const target = resolve(dirname(file), source);
+      if (!target.startsWith(SRC)) return;
+      const to = areaOf(target);
+      if (to === from) return;
+      let why = null;
+      if (from.startsWith('feature:') && to.startsWith('feature:'))
+        why = 'a feature never imports another feature; open its screens by key (Screens.element)';
+      else if (from.startsWith('feature:') && to === 'app' && !testSupport)
+        why = 'only the app knows every feature; open screens by key';
+      else if ((from === 'shared' || from === 'navigation') && to.startsWith('feature:'))
+        why = 'shared pieces and navigation import no feature';
+      else if ((from === 'shared' || from === 'navigation') && to === 'app' && !testSupport)
+        why = 'shared pieces and navigation do not import the app';
+      if (why) context.report({ node, messageId: 'refused', data: { from, to, why } });
+    }
+    return {
+      ImportDeclaration: (node) => check(node, node.source.value),
+      ImportExpression: (node) => check(node, node.source.value),
+      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
+      ExportAllDeclaration: (node) => check(node, node.source.value),
+    };
+  },
+};
 
 const browserOnlyGlobals = [
   'localStorage',
@@ -33,6 +81,28 @@ export default tseslint.config(
       '@typescript-eslint/restrict-template-expressions': [
         'error',
         { allowNumber: true, allowBoolean: true },
+      ],
+    },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    plugins: { layout: { rules: { 'ui-boundaries': uiBoundaries } } },
+    rules: { 'layout/ui-boundaries': 'error' },
+  },
+  {
+    files: ['src/util/**/*.{ts,tsx}'],
+    ignores: ['src/util/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/db/**', '**/ui/**', '**/models/**'],
+              message: 'util/ holds helpers below the records: it imports no models, db or ui.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -31,7 +31,15 @@ export interface OpenedPage {
 export async function openApp(
   browser: Browser,
   path = '/',
-  options: { timezoneId?: string; viewport?: { width: number; height: number } } = {},
+  options: {
+    timezoneId?: string;
+    viewport?: { width: number; height: number };
+    /**
+     * Runs before the first navigation: init scripts, `page.clock.install`/`setFixedTime`
+     * (the demo event lies in July 2027), routes, geolocation.
+     */
+    beforeNavigation?: (page: Page, context: BrowserContext) => Promise<void>;
+  } = {},
 ): Promise<OpenedPage> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 360, height: 740 },
@@ -43,6 +51,7 @@ export async function openApp(
     if (msg.type() === 'error') consoleErrors.push(msg.text());
   });
   page.on('pageerror', (err) => consoleErrors.push(err.message));
+  await options.beforeNavigation?.(page, context);
   await page.goto(baseUrl + path);
   return { context, page, consoleErrors };
 }

@@ -158,6 +158,8 @@ const reactiveMembers = {
   allPushMessages: 'computed',
   allPushMessagesForDeviceVenue: 'computed',
   unreadMessages: 'computed',
+  plannerSchedules: 'computed',
+  plannerArtists: 'computed',
   messageList: 'computed',
   fanfareList: 'computed',
   fanfareListByApplause: 'computed',

@@ -27,6 +27,7 @@ import { StoreValues } from './storeValues';
 import { UserRecord } from './userRecord';
 import { Community } from './community';
 import type { LiveQuery } from './liveQuery';
+import { PlannerMarks } from './plannerMarks';
 import { ReadMarks } from './readMarks';
 import type { FlowOf } from './reactiveLayer';
 import { WidgetViews } from './widgetViews';
@@ -256,6 +257,14 @@ export abstract class MobxFirestoreBase {
   }
   chats(roomKey: string): LiveQuery {
     return Community.chats(this, roomKey);
+  }
+  /** The planned schedule ids ("plannerSchedules"), following every write of them. */
+  get plannerSchedules(): readonly string[] {
+    return PlannerMarks.schedules();
+  }
+  /** The favourite artists' ids ("plannerArtists"), following every write of them. */
+  get plannerArtists(): readonly string[] {
+    return PlannerMarks.artists();
   }
   /** Marks push messages read, so that `unreadMessages` follows at once. */
   *markPushMessagesRead(ids: readonly (number | null | undefined)[]): FlowOf<void> {

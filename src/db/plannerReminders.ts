@@ -3,7 +3,7 @@ import { getLogger } from '../platform/log/logger';
 import { LocalNotifications } from '../util/localNotifications';
 import { SharedPreferencesHelper } from '../util/sharedPreferencesHelper';
 import type { MobxFirestoreBase } from './mobxFirestoreBase';
-import { WidgetType } from './widgetViews';
+import { WidgetType } from '../models/widgets/widgetTypes';
 
 const log = getLogger('store');
 

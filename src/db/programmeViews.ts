@@ -7,7 +7,7 @@ import { getLogger } from '../platform/log/logger';
 import type { MobxFirestoreBase } from './mobxFirestoreBase';
 import { ProgrammeRules } from './programmeRules';
 import { StoreValues } from './storeValues';
-import { WidgetType } from './widgetViews';
+import { WidgetType } from '../models/widgets/widgetTypes';
 
 const log = getLogger('store');
 

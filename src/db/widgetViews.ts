@@ -1,14 +1,7 @@
 import type { BaseWidget } from '../models/widgets/baseWidget';
+import { WidgetType } from '../models/widgets/widgetTypes';
 import type { MobxFirestoreBase } from './mobxFirestoreBase';
 
-/** Widget types the home and venue views pick out. */
-export const WidgetType = {
-  venue: 101,
-  artistList: 103,
-  schedule: 105,
-  planner: 114,
-  pushMessages: 115,
-} as const;
 
 /** A widget list's own choice of widgets, applied after the live filter. */
 type Keep = (widget: BaseWidget) => boolean;
@@ -66,7 +59,7 @@ export class WidgetViews {
   }
 
   static venueWidgetList(store: MobxFirestoreBase): BaseWidget[] {
-    const keep: Keep = (w) => w.widgetTypeId === WidgetType.venue;
+    const keep: Keep = (w) => w.widgetTypeId === WidgetType.venueChange;
     return WidgetViews.build(store, { venue: 'none', keep, sorted: true });
   }
 

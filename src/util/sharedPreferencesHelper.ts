@@ -1,8 +1,16 @@
-import type { Location } from '../models/location';
 import { getLogger } from '../platform/log/logger';
 import { getPreferenceStore, type PreferenceValue } from '../platform/preferences/preferenceStore';
 import { wallClockValue } from './eventTime';
 import { JsonUtils } from './jsonUtils';
+
+/** The lists whose writes can be watched. */
+export type WatchedList = 'plannerSchedules' | 'plannerArtists' | 'pushMessagesRead';
+export type ListWatcher = (list: readonly string[]) => void;
+
+/** A map pin as the preference keeps it: a location record's map. */
+export interface StorablePin {
+  toMap(): Readonly<Record<string, unknown>>;
+}
 
 const log = getLogger('prefs');
 
@@ -153,7 +161,41 @@ export class SharedPreferencesHelper {
 
   private static writeList(key: string, list: unknown): boolean {
     if (!isStringList(list)) return false;
-    return getPreferenceStore().set(key, [...list]);
+    const written = getPreferenceStore().set(key, [...list]);
+    if (written) SharedPreferencesHelper.tellWatchers(key, list);
+    return written;
+  }
+
+  private static readonly watchers = new Map<string, Set<ListWatcher>>();
+
+  private static tellWatchers(key: string, list: readonly string[]): void {
+    for (const watcher of SharedPreferencesHelper.watchers.get(key) ?? []) {
+      try {
+        watcher([...list]);
+      } catch (error) {
+        log.error(`A watcher of "${key}" failed:`, error);
+      }
+    }
+  }
+
+  /**
+   * Calls `watcher` with the new list after each write of one of the lists the app mirrors
+   * (planned schedules, favourite artists, read messages); gives the function that stops it.
+   */
+  static watchList(key: WatchedList, watcher: ListWatcher): () => void {
+    const name = K[key];
+    let set = SharedPreferencesHelper.watchers.get(name);
+    if (!set) {
+      set = new Set();
+      SharedPreferencesHelper.watchers.set(name, set);
+    }
+    set.add(watcher);
+    return () => set.delete(watcher);
+  }
+
+  /** The list as stored right now, from the preferences' in-memory copy (for mirrors). */
+  static listNow(key: WatchedList): string[] {
+    return SharedPreferencesHelper.readList(K[key]);
   }
 
   /** Reads, changes and writes back one list, queued behind earlier work on the key. */
@@ -550,7 +592,7 @@ export class SharedPreferencesHelper {
     return SharedPreferencesHelper.getListQueued(K.userAddedLocation);
   }
 
-  static addUserLocation(location: Location): Promise<boolean> {
+  static addUserLocation(location: StorablePin): Promise<boolean> {
     return SharedPreferencesHelper.updateList(K.userAddedLocation, (list) => {
       const changed = [...list, JSON.stringify(location.toMap())];
       log.debug(`adding user location: ${JsonUtils.textForm(changed)}`);
@@ -559,7 +601,7 @@ export class SharedPreferencesHelper {
   }
 
   /** Removes the first stored pin whose text equals this pin's; a changed pin removes nothing. */
-  static removeUserLocation(location: Location): Promise<boolean> {
+  static removeUserLocation(location: StorablePin): Promise<boolean> {
     return SharedPreferencesHelper.updateList(K.userAddedLocation, (list) => {
       const text = JSON.stringify(location.toMap());
       const index = list.indexOf(text);

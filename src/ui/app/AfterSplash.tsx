@@ -15,7 +15,9 @@ export function AfterSplash({ observer, analytics, title }: AfterSplashProps) {
   const store = useStore();
   return (
     <StoreProvider store={store}>
-      <FeatureTourHost>{Screens.element('home', { title, analytics, observer })}</FeatureTourHost>
+      <FeatureTourHost scope="HomePage">
+        {Screens.element('home', { title, analytics, observer })}
+      </FeatureTourHost>
     </StoreProvider>
   );
 }

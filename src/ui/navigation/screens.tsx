@@ -15,12 +15,14 @@ import {
 } from 'react';
 import { getLogger } from '../../platform/log/logger';
 import type { NoArgs, ScreenArgs, ScreenKey } from './screenKeys';
+import { useLayer } from './useNavigator';
 
 const log = getLogger('navigation');
 
 export const SCREEN_LOAD_FAILED_TEXT =
   'This page could not be loaded. Check your connection and try again.';
 export const SCREEN_RETRY_TEXT = 'Retry';
+export const SCREEN_BACK_TEXT = 'Back';
 
 /** A screen's module, as a dynamic import gives it. */
 export type ScreenModule<K extends ScreenKey> = { readonly default: ComponentType<ScreenArgs[K]> };
@@ -95,6 +97,7 @@ function ScreenLoading() {
 }
 
 function ScreenLoadFailed({ onRetry }: { readonly onRetry: () => void }) {
+  const layer = useLayer();
   return (
     <Box
       data-testid="screen-load-failed"
@@ -105,6 +108,7 @@ function ScreenLoadFailed({ onRetry }: { readonly onRetry: () => void }) {
       <Button variant="contained" onClick={onRetry}>
         {SCREEN_RETRY_TEXT}
       </Button>
+      {layer && <Button onClick={() => layer.close()}>{SCREEN_BACK_TEXT}</Button>}
     </Box>
   );
 }

@@ -12,7 +12,7 @@ import { TextStyles } from '../../util/textStyles';
 import { SizeConfig } from './sizeConfig';
 import { useBounceOverscroll } from './useBounceOverscroll';
 import { SafeHtml } from './SafeHtml';
-import { ClockIcon, PlaceIcon } from '../features/home/HomeIcons';
+import { ClockIcon, PlaceIcon } from './HomeIcons';
 
 const log = getLogger('home');
 

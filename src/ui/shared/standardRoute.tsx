@@ -16,6 +16,9 @@ export class StandardRoute {
     screen: ReactNode,
     name: string | undefined = screenName(screen),
   ): PageRoute {
-    return new PageRoute(<FeatureTourHost>{screen}</FeatureTourHost>, { transition: 'none', name });
+    return new PageRoute(<FeatureTourHost scope={name}>{screen}</FeatureTourHost>, {
+      transition: 'none',
+      name,
+    });
   }
 }

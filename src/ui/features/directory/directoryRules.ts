@@ -1,7 +1,8 @@
+import { WidgetType } from '../../../models/widgets/widgetTypes';
 import type { BaseWidget } from '../../../models/widgets/baseWidget';
 
 /** The widget type of a directory page. */
-export const DIRECTORY_TYPE = 113;
+export const DIRECTORY_TYPE = WidgetType.directory;
 
 /** How a directory shows its entries. */
 export type DirectoryForm = 'vertical' | 'tabs';

@@ -23,6 +23,7 @@ import { CustomDrawerHeader } from './CustomDrawerHeader';
 import { DrawerImage } from './DrawerImage';
 import { SideDrawerRules, type SocialIcon } from './sideDrawerRules';
 import { SideMenuItem } from './SideMenuItem';
+import { WidgetType } from '../../../models/widgets/widgetTypes';
 import './brandIcons.css';
 
 const log = getLogger('ui');
@@ -39,7 +40,7 @@ const scrimIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const scrimOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
 
 /** The venue change page (widget -1, type 101). */
-const VENUE_CHANGE = { widgetId: -1, type: 101 } as const;
+const VENUE_CHANGE = { widgetId: -1, type: WidgetType.venueChange } as const;
 
 export interface SideDrawerProps {
   /** Whether the menu shows. */

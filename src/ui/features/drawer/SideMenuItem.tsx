@@ -11,12 +11,12 @@ import { WidgetUtil } from '../../../models/widgets/widgetUtil';
 import { showLoginRequiredDialog } from '../../shared/LoginRequiredDialog';
 import { useNavigator } from '../../navigation/useNavigator';
 import { LoginRequired } from '../../shared/loginRequired';
+import { WidgetType } from '../../../models/widgets/widgetTypes';
 import { StandardRoute } from '../../shared/standardRoute';
 
 const log = getLogger('ui');
 
 /** The widget type of the home page: its entry only closes the menu. */
-const HOME_TYPE = 100;
 
 /** The menu colour, faint: the entry's background under the pointer or the keyboard focus. */
 function tint(colour: Colour): Colour {
@@ -49,7 +49,7 @@ export function SideMenuItem({ widget, colour, closeMenu }: SideMenuItemProps) {
       await showLoginRequiredDialog(navigator);
       return;
     }
-    const home = widget.widgetTypeId === HOME_TYPE;
+    const home = widget.widgetTypeId === WidgetType.home;
     closeMenu(home);
     if (home) return;
     const screen = WidgetUtil.getScreenForWidget(widget.widgetId, widget.widgetTypeId);

@@ -10,7 +10,7 @@ import { setConnectivity } from '../../../platform/network/connectivity';
 import { getPreferenceStore } from '../../../platform/preferences/preferenceStore';
 import { SharedPreferencesHelper } from '../../../util/sharedPreferencesHelper';
 import { FeatureTourHost } from '../../shared/tour/FeatureTourHost';
-import { loadedStore, Mounted } from './homeTestKit';
+import { loadedStore, Mounted } from './testing/homeTestKit';
 import { HOME_TOUR_DELAY_MS, HomePage, NOW_PLAYING_CHECK_MS } from './HomePage';
 
 /** 2027-07-16T20:00:00Z; with the offset of 1 hour it is 21:00 at the event. */

@@ -22,7 +22,7 @@ import { TextStyles } from '../../../util/textStyles';
 import { AnalyticsHelper } from '../../../util/analyticsHelper';
 import { FeatureTourTarget } from '../../shared/tour/FeatureTourTarget';
 import { HomeAssets } from './homeAssets';
-import { HeartIcon, MenuIcon, NotificationsIcon, SearchIcon } from './HomeIcons';
+import { HeartIcon, MenuIcon, NotificationsIcon, SearchIcon } from '../../shared/HomeIcons';
 import { HomePageArtistList } from './HomePageArtistList';
 import { HomePageArtistWidgetList } from './HomePageArtistWidgetList';
 import { HomePageBanner } from './HomePageBanner';
@@ -172,20 +172,11 @@ const HomeBody = observer(function HomeBody({ hasInternet }: { hasInternet: bool
 });
 
 /** Opens the artist of a tapped On Now performance. */
-function openPerformance(
-  store: MobxFirestore,
-  navigator: AppNavigator,
-  schedule: Schedule,
-  refreshPlannerItems: () => void,
-): void {
+function openPerformance(store: MobxFirestore, navigator: AppNavigator, schedule: Schedule): void {
   const profile = store.profilesFromFirestore.find((p) => p.id === schedule.relatedProfile);
   if (!profile) return;
-  const artistPage = () =>
-    Screens.element('artistDetail', {
-      profile,
-      includeStarRating: false,
-      onChange: refreshPlannerItems,
-    });
+  // The planner marks come from the store, so nothing here needs a refresh when it closes.
+  const artistPage = () => Screens.element('artistDetail', { profile, includeStarRating: false });
   const failed = (error: unknown) => log.error('Opening an artist page failed:', error);
   if (schedule.description) {
     void navigator
@@ -195,18 +186,13 @@ function openPerformance(
           profile={profile}
           onOpenArtist={() =>
             // The dialog stays open beneath the artist page.
-            void navigator
-              .push(StandardRoute.createNewRoute(artistPage()))
-              .then(refreshPlannerItems)
-              .catch(failed)
+            void navigator.push(StandardRoute.createNewRoute(artistPage())).catch(failed)
           }
         />
       ))
       .catch(failed);
   } else if (schedule.relatedProfile !== -1) {
-    void NavigationUtils.navigateToScreenWithFuture(navigator, artistPage())
-      .then(refreshPlannerItems)
-      .catch(failed);
+    void NavigationUtils.navigateToScreenWithFuture(navigator, artistPage()).catch(failed);
   }
 }
 
@@ -229,14 +215,6 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
   useEffect(() => {
     void AnalyticsHelper.sendAnalyticsEvent('_HomePageState');
   });
-
-  const refreshPlannerItems = useCallback(() => {
-    void SharedPreferencesHelper.getPlannerSchedules()
-      .then(() => {
-        if (isMounted()) redraw();
-      })
-      .catch((error: unknown) => log.warn('The planned items could not be read:', error));
-  }, [isMounted]);
 
   // The On Now check, every five seconds while the page is shown.
   useEffect(() => {
@@ -301,7 +279,7 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
         { name: 'OnNowDialog' },
       )
       .then((schedule) => {
-        if (schedule) openPerformance(store, navigator, schedule, refreshPlannerItems);
+        if (schedule) openPerformance(store, navigator, schedule);
       })
       .catch((error: unknown) => log.error('The On Now dialog failed:', error));
   };

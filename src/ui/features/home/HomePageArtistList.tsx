@@ -1,6 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
-import { useReducer } from 'react';
 import { useStore } from '../../../db/storeContext';
 import type { Profile } from '../../../models/profile';
 import { getLogger } from '../../../platform/log/logger';
@@ -20,8 +19,6 @@ const log = getLogger('home');
 export const HomePageArtistList = observer(function HomePageArtistList() {
   const store = useStore();
   const navigator = useNavigator();
-  // The artist page's planner and favourite toggles redraw the grid.
-  const [, refreshPlannerItems] = useReducer((n: number) => n + 1, 0);
   const artistWidgets = store.homeLiveTileArtistWidgetList;
   if (artistWidgets.length === 0) {
     log.debug('returning empty container');
@@ -32,14 +29,9 @@ export const HomePageArtistList = observer(function HomePageArtistList() {
   const includeStarRating = HomeTileRules.includeStarRating(artistWidgets);
 
   const open = (profile: Profile) => {
-    const page = Screens.element('artistDetail', {
-      profile,
-      includeStarRating,
-      onChange: refreshPlannerItems,
-    });
+    const page = Screens.element('artistDetail', { profile, includeStarRating });
     void navigator
       .push(HomeTileOpener.createNewRoute(page))
-      .then(() => refreshPlannerItems())
       .catch((error: unknown) => log.error('Opening an artist page failed:', error));
   };
 

@@ -14,7 +14,7 @@ import { HomeAssets } from './homeAssets';
 import { HomePageBanner } from './HomePageBanner';
 import { HomePageCardRow, resetKeptActionCards } from './HomePageCardRow';
 import { HomePageMenuGrid } from './HomePageMenuGrid';
-import { loadedStore, Mounted } from './homeTestKit';
+import { loadedStore, Mounted } from './testing/homeTestKit';
 
 function tile(widgetId: number, widgetTypeId: number, fields: Record<string, unknown> = {}) {
   return BaseWidget.fromJsonMap({

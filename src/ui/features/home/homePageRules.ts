@@ -1,5 +1,5 @@
 import { ProgrammeRules } from '../../../db/programmeRules';
-import { WidgetType } from '../../../db/widgetViews';
+import { WidgetType } from '../../../models/widgets/widgetTypes';
 import type { AppTheme } from '../../../models/appTheme';
 import type { Schedule } from '../../../models/schedule';
 import type { BaseWidget } from '../../../models/widgets/baseWidget';

@@ -6,9 +6,8 @@ import { SharedPreferencesHelper } from '../../../util/sharedPreferencesHelper';
 import { WidgetUtil } from '../../../models/widgets/widgetUtil';
 import { showLoginRequiredDialog } from '../../shared/LoginRequiredDialog';
 import { LoginRequired } from '../../shared/loginRequired';
+import { WidgetType } from '../../../models/widgets/widgetTypes';
 import { StandardRoute } from '../../shared/standardRoute';
-
-const HOME_TYPE = 100;
 
 /** Opens the pages of the home tiles: banners, menu tiles and the artist grids. */
 export class HomeTileOpener {
@@ -32,7 +31,7 @@ export class HomeTileOpener {
       await showLoginRequiredDialog(navigator);
       return;
     }
-    if (widget.widgetTypeId === HOME_TYPE) return;
+    if (widget.widgetTypeId === WidgetType.home) return;
     const screen = WidgetUtil.getScreenForWidget(widget.widgetId, widget.widgetTypeId);
     await navigator.push(
       via === 'menu' ? StandardRoute.createNewRoute(screen) : HomeTileOpener.createNewRoute(screen),

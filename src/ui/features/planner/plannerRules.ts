@@ -1,6 +1,6 @@
 import type { Schedule } from '../../../models/schedule';
 import type { BaseWidget } from '../../../models/widgets/baseWidget';
-import { WidgetType } from '../../../db/widgetViews';
+import { WidgetType } from '../../../models/widgets/widgetTypes';
 import { CustomDateUtils } from '../../../util/customDateUtils';
 import { wallClockValue } from '../../../util/eventTime';
 

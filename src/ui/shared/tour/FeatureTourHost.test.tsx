@@ -47,8 +47,11 @@ function TouredPage({ steps }: { steps: string[] }) {
 
 const STEPS = ['menuStep', 'searchStep'];
 
-function render(children: ReactNode, options: { strict?: boolean; navigator?: boolean } = {}) {
-  const hosted = <FeatureTourHost>{children}</FeatureTourHost>;
+function render(
+  children: ReactNode,
+  options: { strict?: boolean; navigator?: boolean; scope?: string } = {},
+) {
+  const hosted = <FeatureTourHost scope={options.scope}>{children}</FeatureTourHost>;
   const tree =
     options.navigator === false ? hosted : <NavigatorHost stack={stack}>{hosted}</NavigatorHost>;
   act(() => root.render(options.strict ? <StrictMode>{tree}</StrictMode> : tree));
@@ -88,6 +91,22 @@ describe('FeatureTourHost', () => {
     render(<TouredPage steps={STEPS} />);
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(overlays()).toEqual([]);
+  });
+
+  it('remembers a step per page, so a step id two pages share shows once on each', async () => {
+    render(<TouredPage steps={STEPS} />, { scope: 'ScheduleScreen' });
+    click(overlays()[0].querySelector('button'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(getPreferenceStore().get('ScheduleScreen/menuStep')).toBe(true);
+    expect(getPreferenceStore().containsKey('menuStep')).toBe(false);
+    act(() => root.render(null));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+
+    // Another page with the same step ids still shows its first step.
+    render(<TouredPage steps={STEPS} />, { scope: 'ArtistListScreen' });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const shown = overlays().filter((o) => !o.closest('[inert]'));
+    expect(shown.map((o) => o.getAttribute('aria-label'))).toEqual(['Menu']);
   });
 
   it('ends the tour on the back button, leaving the later steps for next time', async () => {

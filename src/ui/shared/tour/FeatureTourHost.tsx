@@ -16,6 +16,11 @@ export interface FeatureTourHostProps {
   readonly children?: ReactNode;
   /** Where shown steps are remembered (the app's preference store by default). */
   readonly preferences?: () => PreferenceStore;
+  /**
+   * The page the host belongs to. Steps are remembered per page, so a step id that two pages use
+   * ("fab_id") shows once on each.
+   */
+  readonly scope?: string;
 }
 
 /** How a step's overlay was closed; anything else (the back button) counts as a dismissal. */
@@ -24,14 +29,16 @@ type StepEnd = 'complete' | 'dismiss';
 const log = getLogger('tour');
 
 /**
- * Hosts first-run tours: feature-discovery overlays that each show once. A shown step is
- * remembered in the preference store under its feature id (no prefix), as true. The overlays go
+ * Hosts first-run tours: feature-discovery overlays that each show once per page. A shown step
+ * is remembered in the preference store as true, under its feature id after the page's scope
+ * ("ScheduleScreen/fab_id"), or under the bare feature id for a host without a scope. The overlays go
  * on the navigator's layer stack, so they sit over whatever was open when they came; outside a
  * navigator the host draws them itself.
  */
 export function FeatureTourHost({
   children,
   preferences = getPreferenceStore,
+  scope,
 }: FeatureTourHostProps) {
   const navigator = useOptionalNavigator();
   const [targets, setTargets] = useState<ReadonlyMap<string, FeatureTourTargetInfo>>(
@@ -40,21 +47,25 @@ export function FeatureTourHost({
   const [steps, setSteps] = useState<readonly string[]>([]);
   const current = steps[0];
 
+  const keyOf = useCallback(
+    (featureId: string) => (scope ? `${scope}/${featureId}` : featureId),
+    [scope],
+  );
   const shownBefore = useCallback(
-    (featureId: string) => preferences().get(featureId) === true,
-    [preferences],
+    (featureId: string) => preferences().get(keyOf(featureId)) === true,
+    [preferences, keyOf],
   );
 
   const endStep = useCallback(
     (featureId: string, end: StepEnd | undefined) => {
-      if (!preferences().set(featureId, true))
+      if (!preferences().set(keyOf(featureId), true))
         log.warn(`Could not remember that the tour step ${featureId} was shown`);
       setSteps((queue) => {
         if (queue[0] !== featureId) return queue;
         return end === 'complete' ? queue.slice(1) : [];
       });
     },
-    [preferences],
+    [preferences, keyOf],
   );
 
   const registry = useMemo<FeatureTourRegistry>(
@@ -75,18 +86,18 @@ export function FeatureTourHost({
       },
       completeCurrentStep() {
         setSteps((queue) => {
-          if (queue.length > 0) preferences().set(queue[0], true);
+          if (queue.length > 0) preferences().set(keyOf(queue[0]), true);
           return queue.slice(1);
         });
       },
       dismissAll() {
         setSteps((queue) => {
-          if (queue.length > 0) preferences().set(queue[0], true);
+          if (queue.length > 0) preferences().set(keyOf(queue[0]), true);
           return [];
         });
       },
     }),
-    [preferences, shownBefore],
+    [preferences, shownBefore, keyOf],
   );
 
   const target = current === undefined ? undefined : targets.get(current);

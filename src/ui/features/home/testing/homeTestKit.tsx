@@ -1,16 +1,16 @@
 import { runInAction } from 'mobx';
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { MobxFirestore } from '../../../db/mobxFirestore';
-import { StoreProvider } from '../../../db/storeContext';
-import { StoreValues } from '../../../db/storeValues';
-import { AppTheme, type AppThemeFields } from '../../../models/appTheme';
-import type { BaseWidget } from '../../../models/widgets/baseWidget';
-import type { CloudDatabase } from '../../../platform/cloud/cloudDatabase';
-import { WidgetUtil } from '../../../models/widgets/widgetUtil';
-import { LayerStack } from '../../navigation/layerStack';
-import { NavigatorHost } from '../../navigation/NavigatorHost';
-import { ScreenRegistry } from '../../app/screenRegistry';
+import { MobxFirestore } from '../../../../db/mobxFirestore';
+import { StoreProvider } from '../../../../db/storeContext';
+import { StoreValues } from '../../../../db/storeValues';
+import { AppTheme, type AppThemeFields } from '../../../../models/appTheme';
+import type { BaseWidget } from '../../../../models/widgets/baseWidget';
+import type { CloudDatabase } from '../../../../platform/cloud/cloudDatabase';
+import { WidgetUtil } from '../../../../models/widgets/widgetUtil';
+import { LayerStack } from '../../../navigation/layerStack';
+import { NavigatorHost } from '../../../navigation/NavigatorHost';
+import { ScreenRegistry } from '../../../app/screenRegistry';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
