@@ -98,8 +98,9 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/db/**', '**/ui/**', '**/models/**'],
-              message: 'util/ holds helpers below the records: it imports no models, db or ui.',
+              group: ['**/db/**', '**/ui/**', '**/models/widgets/**'],
+              message:
+                'util/ holds helpers below the store and the widget records: it imports no db, ui or widget record.',
             },
           ],
         },
