@@ -275,6 +275,20 @@ describe('photo wall', () => {
     expect((await read(cloud, 'fanfare/1'))?.applauseCount).toBe(3);
   });
 
+  it('never writes a new post over another: a taken id draws the next millisecond', async () => {
+    const { store, cloud } = single();
+    await flowResult(store.createPhoto(photo(50, { message: 'first' })));
+    const second = photo(50, { message: 'second' });
+    await flowResult(store.createPhoto(second));
+    expect([second.id, second.uploadTime]).toEqual([51, 51]);
+    expect(await read(cloud, 'fanfare/50')).toMatchObject({ message: 'first', uploadTime: 50 });
+    expect(await read(cloud, 'fanfare/51')).toMatchObject({
+      id: 51,
+      message: 'second',
+      uploadTime: 51,
+    });
+  });
+
   it('leaves a photo without a count without one', async () => {
     const { store, cloud } = single();
     await write(cloud, 'fanfare/2', { id: 2, uploadTime: 2, moderated: 0 });

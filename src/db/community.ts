@@ -31,6 +31,7 @@ export const ANONYMOUS_CHAT_NAME = 'Anonymous';
 export const MESSAGE_LIST_SIZE = 10;
 /** Review ids are drawn below this, as the reviews page draws them. */
 const REVIEW_ID_RANGE = 1_000_000;
+/** How many ids a new review or photo tries before it gives up. */
 const REVIEW_ID_ATTEMPTS = 8;
 
 /**
@@ -170,8 +171,30 @@ export class Community {
 
   // ---- Photo wall ----
 
+  /**
+   * Writes a new post, never over another: when its id (the posting time in milliseconds) is
+   * taken, the next millisecond is tried. The caller's record gets the id it was stored under
+   * (and the same upload time, when that was its id).
+   */
   static *createPhoto(store: MobxFirestoreBase, photo: FanFare): FlowOf<void> {
-    yield* wait(Community.photoDocument(store, photo).set(photo.toMap()));
+    const first = Community.integerId(photo.id, 'photo');
+    const posts = Community.collection(store, 'fanfare');
+    const stored = yield* wait(
+      store.firestore.runTransaction(async (transaction) => {
+        let id = Number(first);
+        for (let attempt = 0; attempt < REVIEW_ID_ATTEMPTS; attempt++, id++) {
+          const document = posts.doc(String(id));
+          if (!(await transaction.get(document)).exists) {
+            const uploadTime = photo.uploadTime === photo.id ? id : photo.uploadTime;
+            transaction.set(document, { ...photo.toMap(), id, uploadTime });
+            return { id, uploadTime };
+          }
+        }
+        throw new CloudError('already-exists', 'No free id was found for the photo');
+      }),
+    );
+    photo.id = stored.id;
+    photo.uploadTime = stored.uploadTime;
   }
 
   /** One more applause: the caller's copy counts it, the document gains it atomically. */

@@ -192,7 +192,10 @@ export class UserRecord {
     // Only the account signed in with that e-mail deletes its record and itself: nobody
     // signed in, an anonymous account or another account is refused.
     if (!account || account.isAnonymous || account.email !== key)
-      throw new CloudError('permission-denied', 'Only the signed-in account of this e-mail can delete it');
+      throw new CloudError(
+        'permission-denied',
+        'Only the signed-in account of this e-mail can delete it',
+      );
     let document: DocumentReference | undefined;
     let saved: DocumentData | undefined;
     if (store.orgId) {

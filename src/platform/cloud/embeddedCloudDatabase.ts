@@ -56,7 +56,10 @@ export class EmbeddedCloudDatabase implements CloudDatabase {
   }
 
   /** Fails with "permission-denied" unless the caller may read the path. */
-  async checkRead(operation: Extract<DatabaseOperation, 'get' | 'list'>, path: string): Promise<void> {
+  async checkRead(
+    operation: Extract<DatabaseOperation, 'get' | 'list'>,
+    path: string,
+  ): Promise<void> {
     const caller = await this.caller();
     if (caller) AccessRules.checkDatabase({ caller, operation, path });
   }

@@ -87,7 +87,11 @@ export const SCREEN_TABLE: ScreenTable = {
         default: m.PushMessagesScreen,
       })),
   },
-  photoWall: { name: 'FanWallScreen' },
+  photoWall: {
+    name: 'FanWallScreen',
+    load: () =>
+      import('../features/photoWall/FanWallScreen').then((m) => ({ default: m.FanWallScreen })),
+  },
   search: { name: 'SearchScreen' },
   treasureTrail: { name: 'TreasureHuntScreen' },
   faq: {
@@ -111,7 +115,13 @@ export const SCREEN_TABLE: ScreenTable = {
       })),
   },
   takePhoto: { name: 'TakePhotoPage' },
-  videoPlayer: { name: 'CustomVideoPlayer' },
+  videoPlayer: {
+    name: 'CustomVideoPlayer',
+    load: () =>
+      import('../features/video/CustomVideoPlayer').then((m) => ({
+        default: m.CustomVideoPlayer,
+      })),
+  },
 };
 
 /**

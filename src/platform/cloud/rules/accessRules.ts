@@ -35,7 +35,12 @@ export interface StorageRequest {
   /** The object's path in the bucket ("events/<app name>/fanwall/picture.jpg"). */
   readonly path: string;
   readonly contentType?: string;
+  /** Writes: the object's size in bytes. */
+  readonly size?: number;
 }
+
+/** The largest photo-wall picture or video the storage takes: 25 MiB. */
+export const FANWALL_MAX_BYTES = 25 * 1024 * 1024;
 
 /**
  * The access rules of the cloud database and the file storage. `firestore.rules` and
@@ -83,12 +88,14 @@ export class AccessRules {
     const [, , folder] = segments;
     if (request.operation === 'read') return folder === 'fanwall' || folder === 'chats';
     if (folder === 'fanwall')
-      // A picture or video of a post; the posting signs in (anonymously at least) first,
-      // and a second post of a file of the same name replaces the object.
+      // A picture or video of a post, after the posting has signed in (anonymously at least).
+      // Posts point at their objects, so an object is never replaced or deleted.
       return (
-        request.operation !== 'delete' &&
+        request.operation === 'create' &&
         request.caller.kind !== 'nobody' &&
-        /^(image|video)\//.test(request.contentType ?? '')
+        /^(image|video)\//.test(request.contentType ?? '') &&
+        typeof request.size === 'number' &&
+        request.size <= FANWALL_MAX_BYTES
       );
     // A chat attachment never replaces another's object.
     if (folder === 'chats') return request.operation === 'create';

@@ -30,6 +30,8 @@ export interface RulesCase {
   readonly service?: 'database' | 'storage';
   /** Storage writes: the object's content type. */
   readonly contentType?: string;
+  /** Storage writes: the object's size in bytes. */
+  readonly size?: number;
 }
 
 export type Who = 'nobody' | 'anonymous' | 'owner' | 'other';
@@ -338,6 +340,33 @@ export const RULES_CASES: readonly RulesCase[] = [
     expect: 'allow',
   },
   {
+    name: 'applause, two up',
+    who: 'nobody',
+    op: 'update',
+    path: PHOTO_PATH,
+    before: APPLAUDED,
+    data: { applauseCount: 18 },
+    expect: 'deny',
+  },
+  {
+    name: 'changing a post’s caption',
+    who: 'nobody',
+    op: 'update',
+    path: PHOTO_PATH,
+    before: APPLAUDED,
+    data: { message: 'spam' },
+    expect: 'deny',
+  },
+  {
+    name: 'a new post over an existing one',
+    who: 'anonymous',
+    op: 'set',
+    path: PHOTO_PATH,
+    before: { ...PHOTO, message: 'the first post' },
+    data: PHOTO,
+    expect: 'deny',
+  },
+  {
     name: 'flagging a post and changing its caption',
     who: 'other',
     op: 'update',
@@ -633,16 +662,38 @@ export const RULES_CASES: readonly RulesCase[] = [
     op: 'create',
     path: 'events/Hollowmere/fanwall/picture.jpg',
     contentType: 'image/jpeg',
+    size: 200_000,
     expect: 'allow',
   },
   {
-    name: 'replacing a photo-wall object of the same name',
+    name: 'replacing a photo-wall object, which a post points at',
     service: 'storage',
     who: 'owner',
     op: 'set',
     path: 'events/Hollowmere/fanwall/picture.jpg',
     contentType: 'video/mp4',
+    size: 200_000,
+    expect: 'deny',
+  },
+  {
+    name: 'uploading a photo-wall video of 25 MiB',
+    service: 'storage',
+    who: 'anonymous',
+    op: 'create',
+    path: 'events/Hollowmere/fanwall/clip.webm',
+    contentType: 'video/webm',
+    size: 25 * 1024 * 1024,
     expect: 'allow',
+  },
+  {
+    name: 'uploading a photo-wall video over 25 MiB',
+    service: 'storage',
+    who: 'anonymous',
+    op: 'create',
+    path: 'events/Hollowmere/fanwall/clip.webm',
+    contentType: 'video/webm',
+    size: 25 * 1024 * 1024 + 1,
+    expect: 'deny',
   },
   {
     name: 'uploading a photo-wall picture signed out',
@@ -651,6 +702,7 @@ export const RULES_CASES: readonly RulesCase[] = [
     op: 'create',
     path: 'events/Hollowmere/fanwall/picture.jpg',
     contentType: 'image/jpeg',
+    size: 200_000,
     expect: 'deny',
   },
   {
@@ -660,6 +712,7 @@ export const RULES_CASES: readonly RulesCase[] = [
     op: 'create',
     path: 'events/Hollowmere/fanwall/page.html',
     contentType: 'text/html',
+    size: 2_000,
     expect: 'deny',
   },
   {

@@ -99,6 +99,7 @@ export function runRulesTable(
           operation: STORAGE_OPERATION[row.op],
           path: row.path,
           contentType: row.contentType,
+          size: row.size,
         });
         expect(allowed ? 'allow' : 'deny').toBe(row.expect);
       });

@@ -11,4 +11,5 @@ export const embeddedFileWriteRules: FileWriteRules = (request) =>
     operation: request.exists ? 'update' : 'create',
     path: request.path,
     contentType: request.contentType,
+    size: request.size,
   });
