@@ -47,6 +47,55 @@ describe('HtmlSanitizer', () => {
       expect(clean).toContain(part);
   });
 
+  it.each([
+    [
+      'a full-screen box with a fake sign-in link',
+      '<div style="position:fixed;inset:0;z-index:9999;background:white"><a href="https://evil.test">Sign in</a></div>',
+      '<div><a href="https://evil.test">Sign in</a></div>',
+    ],
+    [
+      'sticky and absolute boxes, keeping their colour',
+      '<p style="position: sticky; top: 0; color: #c00">a</p><p style="POSITION:absolute">b</p>',
+      '<p style="color: #c00">a</p><p>b</p>',
+    ],
+    [
+      'a background picture',
+      '<p style="background-color: url(https://evil.test/x.png); color: red">x</p>',
+      '<p style="color: red">x</p>',
+    ],
+    [
+      'a negative margin that pulls the box over the page',
+      '<p style="margin-top: -400px; padding: 4px">x</p>',
+      '<p style="padding: 4px">x</p>',
+    ],
+    [
+      'nothing of the harmless styles',
+      '<p style="color: #336699; font-weight: bold; text-align: center; font-size: 1.2rem; margin: 0 0 8px">x</p>',
+      '<p style="color: #336699; font-weight: bold; text-align: center; font-size: 1.2rem; margin: 0 0 8px">x</p>',
+    ],
+  ])('styles: takes out %s', (_what, html, expected) => {
+    expect(HtmlSanitizer.sanitize(html)).toBe(expected);
+  });
+
+  it.each([
+    ['ftp:', '<a href="ftp://files.example.org/a">a</a>', '<a>a</a>'],
+    ['sms:', '<a href="sms:+441234567890">a</a>', '<a>a</a>'],
+    ['xmpp:', '<a href="XMPP:band@example.org">a</a>', '<a>a</a>'],
+    ['a scheme hidden by a tab', '<a href="ft&#9;p://x.example">a</a>', '<a>a</a>'],
+  ])('links: drops the address of %s', (_what, html, expected) => {
+    expect(HtmlSanitizer.sanitize(html)).toBe(expected);
+  });
+
+  it.each([
+    'https://example.com/a',
+    'http://example.com/a',
+    'mailto:band@example.org',
+    'tel:+441234567890',
+    'www.example.com/tickets',
+  ])('links: keeps %s', (href) => {
+    expect(HtmlSanitizer.sanitize(`<a href="${href}">a</a>`)).toBe(`<a href="${href}">a</a>`);
+  });
+
   it.each([null, undefined, ''])('gives no markup for %s', (html) => {
     expect(HtmlSanitizer.sanitize(html)).toBe('');
   });
