@@ -450,4 +450,23 @@ describe('action cards and push messages', () => {
     stop();
     expect(getPreferenceStore().get('pushMessagesRead')).toEqual(['1', '2']);
   });
+
+  it('follows the read marks the message lists write through the preferences helper', async () => {
+    const { store } = single();
+    store.setSelectedVenue(7);
+    runInAction(() => store.observableMessageList.replace([message(1, ['7']), message(2, ['7'])]));
+    const marks: boolean[] = [];
+    const stop = reaction(
+      () => store.unreadMessages,
+      (mark) => void mark.then((value) => marks.push(value)),
+      { fireImmediately: true },
+    );
+    const latest = (value: boolean) => vi.waitFor(() => expect(marks.at(-1)).toBe(value));
+    await latest(true);
+    await SharedPreferencesHelper.addMultiplePushMessageRead([1, 2]);
+    await latest(false);
+    await SharedPreferencesHelper.setPushMessagesRead([]);
+    await latest(true);
+    stop();
+  });
 });

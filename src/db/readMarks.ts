@@ -11,7 +11,8 @@ type ReadList = readonly string[] | undefined;
 /**
  * The store's observable copy of the read push-message ids ("pushMessagesRead"), so that the
  * unread mark follows every change of them. The copy is read from the preferences on first
- * use and replaced whenever messages are marked read through the store.
+ * use and replaced after every write of that preference, through the store or straight
+ * through `SharedPreferencesHelper` (as the message lists do when they close).
  */
 export class ReadMarks {
   private static readonly copies = new WeakMap<MobxFirestoreBase, IObservableValue<ReadList>>();
@@ -43,16 +44,19 @@ export class ReadMarks {
     store: MobxFirestoreBase,
     ids: readonly (number | null | undefined)[],
   ): FlowOf<void> {
+    ReadMarks.copyOf(store);
     yield* ReactiveLayer.wait(SharedPreferencesHelper.addMultiplePushMessageRead(ids));
-    const stored = yield* ReactiveLayer.wait(SharedPreferencesHelper.getPushMessageRead());
-    ReadMarks.copyOf(store).set(stored);
   }
 
   private static copyOf(store: MobxFirestoreBase): IObservableValue<ReadList> {
     let copy = ReadMarks.copies.get(store);
     if (!copy) {
-      copy = StoreValues.box<ReadList>('pushMessagesRead', undefined);
-      ReadMarks.copies.set(store, copy);
+      const made = StoreValues.box<ReadList>('pushMessagesRead', undefined);
+      ReadMarks.copies.set(store, made);
+      SharedPreferencesHelper.watchList('pushMessagesRead', (ids) =>
+        runInAction(() => made.set(ids)),
+      );
+      copy = made;
     }
     return copy;
   }
