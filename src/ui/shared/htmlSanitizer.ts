@@ -53,8 +53,10 @@ const NEGATIVE_LENGTH = /(^|[\s(,])-\s*\.?\d/;
 // Only these link schemes stay in an address; one without a scheme is relative to the app.
 const ALLOWED_LINK_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
 const LINK_SCHEME = /^([a-z][a-z0-9+.-]*):/i;
-// Browsers ignore these anywhere in an address ("ja\tvascript:" is "javascript:").
-const IGNORED_IN_ADDRESS = /[\u0000-\u0020\u007f]/g;
+/** The address without what browsers ignore in it: control characters and spaces ("ft\tp:" is "ftp:"). */
+function withoutIgnored(address: string): string {
+  return [...address].filter((c) => c.charCodeAt(0) > 0x20 && c.charCodeAt(0) !== 0x7f).join('');
+}
 
 /** The harmless declarations of an inline style, or "" when none is left. */
 function harmlessStyle(style: string): string {
@@ -74,7 +76,7 @@ function harmlessStyle(style: string): string {
 
 /** Whether an address may stay in a link: http, https, mailto, tel, or no scheme at all. */
 function isAllowedAddress(address: string): boolean {
-  const scheme = LINK_SCHEME.exec(address.replace(IGNORED_IN_ADDRESS, ''));
+  const scheme = LINK_SCHEME.exec(withoutIgnored(address));
   return scheme === null || ALLOWED_LINK_SCHEMES.has(scheme[1].toLowerCase());
 }
 
@@ -85,8 +87,7 @@ function addHooks(): void {
   if (hooksAdded) return;
   hooksAdded = true;
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (typeof (node as Partial<Element>).getAttribute !== 'function') return;
-    const element = node as Element;
+    const element = node;
     const style = element.getAttribute('style');
     if (style !== null) {
       const harmless = harmlessStyle(style);
