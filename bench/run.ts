@@ -1,8 +1,13 @@
 // Benchmarks: run with `npm run bench`. Each suite prints its own figures.
 import { seedingBench } from './seeding.bench';
 import { syncBench } from './sync.bench';
+import { timetableBench } from './timetable.bench';
 
-const suites: { name: string; run: () => Promise<void> }[] = [seedingBench, syncBench];
+const suites: { name: string; run: () => Promise<void> }[] = [
+  seedingBench,
+  syncBench,
+  timetableBench,
+];
 
 if (suites.length === 0) console.log('no benchmarks yet');
 for (const suite of suites) {
