@@ -59,7 +59,11 @@ export const SCREEN_TABLE: ScreenTable = {
       })),
   },
   artistList: { name: 'ArtistListScreen' },
-  schedule: { name: 'ScheduleScreen' },
+  schedule: {
+    name: 'ScheduleScreen',
+    load: () =>
+      import('../features/timetable/ScheduleScreen').then((m) => ({ default: m.ScheduleScreen })),
+  },
   webPage: { name: 'WebScreen' },
   textPage: {
     name: 'BasicPageScreen',
@@ -105,6 +109,13 @@ export const SCREEN_TABLE: ScreenTable = {
   },
   chatGroups: { name: 'ChatScreenGroups' },
 
+  filterSchedule: {
+    name: 'FilterScheduleScreen',
+    load: () =>
+      import('../features/timetable/FilterScheduleScreen').then((m) => ({
+        default: m.FilterScheduleScreen,
+      })),
+  },
   artistDetail: { name: 'ArtistDetailScreen' },
   deepLinkProfileDetail: { name: 'DeepLinkProfileDetail' },
   clickedPushMessages: {

@@ -55,6 +55,8 @@ export interface ScreenArgs {
   chatGroups: WidgetScreenProps;
 
   // Pages opened from other pages.
+  /** The timetable's tag and location filter page. */
+  filterSchedule: NoArgs;
   artistDetail: {
     readonly profile: Profile;
     readonly includeStarRating?: boolean;

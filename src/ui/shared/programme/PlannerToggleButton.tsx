@@ -1,0 +1,53 @@
+import IconButton from '@mui/material/IconButton';
+import type { AppTheme } from '../../../models/appTheme';
+import { ColourUtils } from '../../../util/colourUtils';
+import { AddCircleIcon, PlannedIcon } from '../MaterialIcons';
+
+export interface PlannerToggleButtonProps {
+  readonly planned: boolean;
+  /** The performance's name, for the button's accessible name. */
+  readonly name: string | null;
+  readonly theme: AppTheme;
+  /** The glyph's size in rem. */
+  readonly size?: number;
+  readonly onToggle: () => void;
+}
+
+/**
+ * The planner button of a performance: the planned mark in the primary colour while it is
+ * planned, else the add-circle glyph in the default icon colour.
+ */
+export function PlannerToggleButton({
+  planned,
+  name,
+  theme,
+  size = 2.25,
+  onToggle,
+}: PlannerToggleButtonProps) {
+  const label = planned
+    ? `Remove ${name ?? 'this performance'} from the planner`
+    : `Add ${name ?? 'this performance'} to the planner`;
+  return (
+    <IconButton
+      data-testid="planner-toggle"
+      data-planned={planned ? 'true' : 'false'}
+      aria-label={label}
+      aria-pressed={planned}
+      onClick={(event) => {
+        // The row under the button opens its details on a tap of its own.
+        event.stopPropagation();
+        onToggle();
+      }}
+      sx={{
+        p: 0.25,
+        color: planned ? ColourUtils.toCss(theme.getPrimaryColor()) : 'rgba(0, 0, 0, 0.54)',
+      }}
+    >
+      {planned ? (
+        <PlannedIcon sx={{ fontSize: `${size}rem` }} />
+      ) : (
+        <AddCircleIcon sx={{ fontSize: `${size}rem` }} />
+      )}
+    </IconButton>
+  );
+}
