@@ -1,0 +1,411 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, hasBrowser, launchBrowser } from './harness';
+import { freePort, waitForServer } from './server';
+
+/** Where to keep screenshots for a look, when asked (E2E_SCREENSHOT_DIR). */
+const shots = process.env.E2E_SCREENSHOT_DIR;
+async function shot(page: Page, name: string): Promise<void> {
+  if (shots) await page.screenshot({ path: `${shots}/timetable-${name}.png` });
+}
+
+interface DemoSchedule {
+  id: number;
+  name: string;
+  start: string;
+  end?: string;
+  location_label?: string;
+  location_name?: string;
+  tags: string[];
+}
+
+/** The place label a row shows: the location label, else the location name. */
+const placeOf = (s: DemoSchedule) => s.location_label || s.location_name || 'no location';
+const demo = JSON.parse(
+  readFileSync(new URL('../resources/app.json', import.meta.url), 'utf8'),
+) as {
+  widgets: { widgetId: number; widgetTypeId: number; relatedData: number[] }[];
+  schedules: DemoSchedule[];
+};
+const timetable = demo.widgets.find((w) => w.widgetId === 3)!;
+const timetableShows = demo.schedules.filter((s) => timetable.relatedData.includes(s.id));
+
+/** Saturday 17 July 2027, 19:30 at the event (UTC+1). */
+const EVENT_NOW = '2027-07-17T19:30:00';
+const NOW = new Date(`${EVENT_NOW}+01:00`);
+
+/** The demo's shows on at EVENT_NOW, read from the content file by their texts. */
+const expectedOnNow = timetableShows
+  .filter((s) => s.start < EVENT_NOW && s.end !== undefined && s.end !== '' && s.end > EVENT_NOW)
+  .map((s) => s.id)
+  .sort((a, b) => a - b);
+
+interface OpenOptions {
+  timezoneId?: string;
+  tour?: boolean;
+  url?: string;
+}
+
+/** A returning visitor at the event's time: past the onboarding and the home tour. */
+async function openHome(browser: Browser, options: OpenOptions = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    timezoneId: options.timezoneId,
+  });
+  await context.grantPermissions(['notifications']);
+  const seen = ['prefs:shownIntro', 'prefs:shownHomeDiscovery'];
+  if (!options.tour) seen.push('prefs:shownScheduleDiscovery');
+  await context.addInitScript((keys) => {
+    for (const key of keys)
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
+  }, seen);
+  const page = await context.newPage();
+  await page.clock.setFixedTime(NOW);
+  await page.goto(options.url ?? baseUrl);
+  await page.getByTestId('home-menu-grid').waitFor({ state: 'visible', timeout: 30000 });
+  return { context, page };
+}
+
+async function openTimetable(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Timetable' }).first().click();
+  const list = page.getByTestId('schedule-list');
+  await list.waitFor({ state: 'visible', timeout: 15000 });
+  return list;
+}
+
+/** Scrolls the whole list through, collecting the ids of the rows in each state. */
+async function rowsByState(list: Locator): Promise<Record<string, number[]>> {
+  return list.evaluate(async (element) => {
+    const found: Record<string, Set<number>> = {};
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+    for (let top = 0; ; top += element.clientHeight / 2) {
+      element.scrollTop = top;
+      await frame();
+      await frame();
+      for (const row of element.querySelectorAll<HTMLElement>('[data-testid="schedule-row"]')) {
+        (found[row.dataset.state!] ??= new Set()).add(Number(row.dataset.scheduleId));
+      }
+      if (top >= element.scrollHeight) break;
+    }
+    return Object.fromEntries(
+      Object.entries(found).map(([state, ids]) => [state, [...ids].sort((a, b) => a - b)]),
+    );
+  });
+}
+
+/** The day label at the top edge of the list and how far it is from it (px). */
+async function topLabel(list: Locator): Promise<{ text: string; gap: number } | undefined> {
+  return list.evaluate((element) => {
+    const top = element.getBoundingClientRect().top;
+    const label = [...element.querySelectorAll<HTMLElement>('[data-testid="day-label"]')].find(
+      (l) => Math.abs(l.getBoundingClientRect().top - top) < 2,
+    );
+    return label
+      ? { text: label.textContent ?? '', gap: label.getBoundingClientRect().top - top }
+      : undefined;
+  });
+}
+
+const selectedTab = (page: Page) =>
+  page.locator('[data-testid="day-tab-label"][data-selected="true"]').textContent();
+
+const visibleRowIds = (page: Page) =>
+  page
+    .getByTestId('schedule-row')
+    .evaluateAll((rows) => rows.map((r) => Number((r as HTMLElement).dataset.scheduleId)));
+
+describe.skipIf(!hasBrowser)('the timetable of the demo event', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const onNowByZone: Record<string, number[]> = {};
+  for (const timezoneId of ['Europe/London', 'Pacific/Auckland']) {
+    it(`opens on the current day with the same rows on now (device in ${timezoneId})`, async () => {
+      const { page, context } = await openHome(browser, { timezoneId });
+      const list = await openTimetable(page);
+      expect(await page.getByTestId('day-tab').count()).toBe(3);
+      await expect.poll(() => selectedTab(page)).toBe('17 JulSAT');
+      expect(await topLabel(list)).toEqual({ text: 'Saturday,  17 Jul 2027', gap: 0 });
+      await shot(page, `open-${timezoneId.replace('/', '-')}`);
+      const states = await rowsByState(list);
+      onNowByZone[timezoneId] = states.onNow;
+      expect(states.onNow).toEqual(expectedOnNow);
+      expect(expectedOnNow.length).toBeGreaterThan(0);
+      await context.close();
+    });
+  }
+
+  it('moves between days by tab and back to the first day at the top', async () => {
+    const { page, context } = await openHome(browser);
+    const list = await openTimetable(page);
+    await page.getByTestId('day-tab').nth(2).click();
+    await expect.poll(() => topLabel(list)).toEqual({ text: 'Sunday,  18 Jul 2027', gap: 0 });
+    await expect.poll(() => selectedTab(page)).toBe('18 JulSUN');
+    // The day's first row sits right under its label.
+    const first = timetableShows
+      .filter((s) => s.start.startsWith('2027-07-18'))
+      .sort((a, b) => (a.start < b.start ? -1 : a.start > b.start ? 1 : 0))[0];
+    const firstRow = list.locator(`[data-schedule-id="${first.id}"]`);
+    expect(await firstRow.isVisible()).toBe(true);
+    await list.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await expect.poll(() => selectedTab(page)).toBe('16 JulFRI');
+    await context.close();
+  });
+
+  it('narrows by location and tag, clears, and forgets the filters when left', async () => {
+    const { page, context } = await openHome(browser);
+    await openTimetable(page);
+    await page.getByTestId('locations-toggle').click();
+    await page.getByTestId('venue-chip').filter({ hasText: 'Tea Tent' }).click();
+    const teaTent = timetableShows.filter((s) => placeOf(s) === 'Tea Tent').map((s) => s.id);
+    await expect
+      .poll(async () => (await visibleRowIds(page)).every((id) => teaTent.includes(id)))
+      .toBe(true);
+    await shot(page, 'tea-tent');
+
+    await page.getByTestId('schedule-filter-button').click();
+    const filter = page.getByTestId('filter-schedule-screen');
+    await filter.waitFor({ state: 'visible' });
+    expect(
+      await filter
+        .getByTestId('filter-location')
+        .filter({ hasText: 'Tea Tent' })
+        .getAttribute('aria-pressed'),
+    ).toBe('true');
+    await filter
+      .getByTestId('filter-tag')
+      .filter({ hasText: /^Indie$/ })
+      .click();
+    const both = timetableShows
+      .filter((s) => placeOf(s) === 'Tea Tent' && s.tags.includes('Indie'))
+      .map((s) => s.id)
+      .sort((a, b) => a - b);
+    await shot(page, 'filter-page');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await filter.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await visibleRowIds(page)).sort((a, b) => a - b)).toEqual(both);
+
+    await page.getByTestId('schedule-filter-button').click();
+    await page.getByTestId('filter-clear').click();
+    expect(
+      await page
+        .getByTestId('filter-tag')
+        .filter({ hasText: /^Indie$/ })
+        .getAttribute('aria-pressed'),
+    ).toBe('false');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(async () => (await visibleRowIds(page)).length).toBeGreaterThan(both.length);
+
+    // Filters again, then leave: the timetable opens unfiltered.
+    await page.getByTestId('venue-chip').filter({ hasText: 'Tea Tent' }).click();
+    await expect
+      .poll(async () => (await visibleRowIds(page)).every((id) => teaTent.includes(id)))
+      .toBe(true);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('schedule-list').waitFor({ state: 'detached' });
+    await openTimetable(page);
+    await expect
+      .poll(async () => (await visibleRowIds(page)).some((id) => !teaTent.includes(id)))
+      .toBe(true);
+    await context.close();
+  });
+
+  it('shows the empty state for a search without a match and the rows again when cleared', async () => {
+    const { page, context } = await openHome(browser);
+    await openTimetable(page);
+    await page.getByTestId('schedule-search-action').click();
+    const search = page.getByTestId('schedule-search');
+    await search.fill('zzzz');
+    await expect.poll(() => page.getByTestId('schedule-empty').textContent()).toBe('No Results');
+    await search.fill('');
+    await page.getByTestId('schedule-list').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('schedule-row').count()).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it('plans an upcoming row with a reminder 15 minutes before its start, and undoes both', async () => {
+    const { page, context } = await openHome(browser);
+    await openTimetable(page);
+    // Sunday's shows are all still to come.
+    await page.getByTestId('day-tab').nth(2).click();
+    const list = page.getByTestId('schedule-list');
+    await expect.poll(() => topLabel(list)).toEqual({ text: 'Sunday,  18 Jul 2027', gap: 0 });
+    const id = Number(
+      await page
+        .locator('[data-testid="schedule-row"][data-state="upcoming"]')
+        .first()
+        .getAttribute('data-schedule-id'),
+    );
+    const row = page.locator(`[data-testid="schedule-row"][data-schedule-id="${id}"]`);
+    const show = demo.schedules.find((s) => s.id === id)!;
+    await row.getByTestId('planner-toggle').click();
+    await expect.poll(() => page.getByText(`${show.name} was added to planner`).count()).toBe(1);
+    await expect
+      .poll(() => row.getByTestId('planner-toggle').getAttribute('data-planned'))
+      .toBe('true');
+    const stored = () =>
+      page.evaluate(() => ({
+        planned: localStorage.getItem('prefs:plannerSchedules'),
+        pending: localStorage.getItem('prefs:pendingLocalNotifications'),
+      }));
+    const planned = await stored();
+    expect(JSON.parse(planned.planned!)).toEqual([String(id)]);
+    const pending = (JSON.parse(planned.pending ?? '[]') as string[]).map(
+      (text) => JSON.parse(text) as { id: number; instant: number },
+    );
+    // The start is event time at UTC+1; the reminder fires 15 minutes earlier.
+    expect(pending).toEqual([
+      expect.objectContaining({ id, instant: Date.parse(`${show.start}+01:00`) - 15 * 60_000 }),
+    ]);
+    await shot(page, 'planned');
+
+    await row.getByTestId('planner-toggle').click();
+    await expect
+      .poll(() => row.getByTestId('planner-toggle').getAttribute('data-planned'))
+      .toBe('false');
+    const after = await stored();
+    expect(JSON.parse(after.planned!)).toEqual([]);
+    expect(after.pending).toBeNull();
+    await context.close();
+  });
+
+  it('opens the dialog of a row without an artist and the artist page of a row with one', async () => {
+    const { page, context } = await openHome(browser);
+    await openTimetable(page);
+    await page.getByTestId('schedule-search-action').click();
+    await page.getByTestId('schedule-search').fill('Secret Guest');
+    await page.getByTestId('schedule-row-title').first().click();
+    const dialog = page.getByTestId('performance-dialog');
+    await dialog.waitFor({ state: 'visible' });
+    expect(await dialog.textContent()).toContain('Secret Guest');
+    expect(await dialog.getByTestId('performance-artist-row').count()).toBe(0);
+    await shot(page, 'dialog');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+
+    const pages = page.locator('[data-layer="page"]');
+    const before = await pages.count();
+    await page.getByTestId('schedule-search').fill('Elsie Halloway');
+    await page.getByTestId('schedule-row-title').first().click();
+    await expect.poll(() => pages.count()).toBe(before + 1);
+    await shot(page, 'artist');
+    await context.close();
+  });
+
+  it('shows the first-run step of the filter button once', async () => {
+    const { page, context } = await openHome(browser, { tour: true });
+    await openTimetable(page);
+    const tour = page.locator('[data-layer="tour"]');
+    await tour.waitFor({ state: 'visible', timeout: 15000 });
+    expect(await tour.textContent()).toContain('Select Location ...');
+    expect(await tour.textContent()).toContain(
+      'Tap this icon to filter tags and select locations.',
+    );
+    await shot(page, 'tour');
+    await page.getByRole('button', { name: 'Select Location ...: got it' }).click();
+    await tour.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openTimetable(page);
+    await page.waitForTimeout(1500);
+    expect(await tour.count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe.skipIf(!hasBrowser)('a timetable day of 5,000 performances', () => {
+  let browser: Browser;
+  let server: ChildProcess | undefined;
+  let outDir: string;
+  let fixtureUrl: string;
+
+  // A build of its own, carrying a content file whose timetable has one very long day.
+  beforeAll(async () => {
+    outDir = mkdtempSync(join(tmpdir(), 'long-day-'));
+    const content = JSON.parse(readFileSync('resources/app.json', 'utf8')) as Record<
+      string,
+      unknown
+    > & {
+      widgets: { widgetId: number; relatedData: unknown }[];
+      schedules: DemoSchedule[];
+    };
+    const base = content.schedules[0];
+    const schedules = Array.from({ length: 5000 }, (_, i) => {
+      const minute = 10 * 60 + Math.floor(i / 10);
+      const time = `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
+      return {
+        ...base,
+        id: 90000 + i,
+        name: `Long Day Set ${i + 1}`,
+        start: `2027-07-16T${time}:00`,
+        end: '',
+      };
+    });
+    content.schedules = schedules;
+    // An event of its own: the demo event's cloud documents do not reach it.
+    content.orgId = 'fixture-org';
+    content.eventId = 'long-day-2027';
+    for (const widget of content.widgets)
+      if (widget.widgetId === 3) widget.relatedData = schedules.map((s) => s.id);
+    const file = join(outDir, 'longDay.json');
+    writeFileSync(file, JSON.stringify(content));
+    const build = spawnSync(
+      'node_modules/.bin/vite',
+      ['build', '--outDir', join(outDir, 'dist'), '--emptyOutDir', '--logLevel', 'error'],
+      { stdio: 'inherit', env: { ...process.env, VITE_E2E: 'true', VITE_CONTENT_FILE: file } },
+    );
+    if (build.status !== 0) throw new Error('The build of the long-day fixture failed');
+    const port = await freePort();
+    server = spawn(
+      'node_modules/.bin/vite',
+      [
+        'preview',
+        '--outDir',
+        join(outDir, 'dist'),
+        '--port',
+        String(port),
+        '--strictPort',
+        '--bypass-lock',
+      ],
+      { stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    fixtureUrl = `http://127.0.0.1:${port}`;
+    await waitForServer(fixtureUrl, server, 'fixture server');
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    server?.kill('SIGTERM');
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  });
+
+  it('keeps the page under 1,500 elements at the top, the middle and the end of the day', async () => {
+    const { page, context } = await openHome(browser, { url: fixtureUrl });
+    const list = await openTimetable(page);
+    const counts: number[] = [];
+    for (const at of [0, 0.5, 1]) {
+      await list.evaluate((element, share) => {
+        element.scrollTop = (element.scrollHeight - element.clientHeight) * share;
+      }, at);
+      await page.waitForTimeout(200);
+      expect(await page.getByTestId('schedule-row').count()).toBeGreaterThan(0);
+      counts.push(await page.evaluate(() => document.querySelectorAll('*').length));
+    }
+    await shot(page, 'long-day-end');
+    // The whole day is there to scroll through: 5,000 rows of 120 px and one label of 27.
+    expect(await list.evaluate((element) => element.scrollHeight)).toBe(5000 * 120 + 27);
+    for (const count of counts) expect(count).toBeLessThan(1500);
+    await context.close();
+  });
+});
