@@ -81,12 +81,16 @@ export function OnNowDialog({ schedules, theme, onTap }: OnNowDialogProps) {
 
 export interface PerformanceDialogProps {
   readonly schedule: Schedule;
-  readonly profile: Profile;
+  /** The performance's artist; without one the dialog has no artist row. */
+  readonly profile?: Profile | null;
   /** The artist row was tapped; the dialog stays open beneath the artist page. */
-  readonly onOpenArtist: () => void;
+  readonly onOpenArtist?: () => void;
 }
 
-/** A performance with a description: its picture, its text and a row opening its artist. */
+/**
+ * A performance with a description: its picture, its text and, when its artist is known, a row
+ * opening the artist.
+ */
 export function PerformanceDialog({ schedule, profile, onOpenArtist }: PerformanceDialogProps) {
   return (
     <div data-testid="performance-dialog">
@@ -103,20 +107,22 @@ export function PerformanceDialog({ schedule, profile, onOpenArtist }: Performan
             )
           }
         />
-        <ButtonBase
-          data-testid="performance-artist-row"
-          onClick={onOpenArtist}
-          sx={{ display: 'flex', justifyContent: 'flex-start', gap: 1.5, py: 0.5 }}
-        >
-          {profile.imageUrl ? (
-            <img
-              src={profile.imageUrl}
-              alt=""
-              style={{ width: 48, height: 48, objectFit: 'cover', borderRadius: '50%' }}
-            />
-          ) : null}
-          <span style={{ ...headingStyle, fontSize: 18 }}>{profile.name ?? ''}</span>
-        </ButtonBase>
+        {profile ? (
+          <ButtonBase
+            data-testid="performance-artist-row"
+            onClick={onOpenArtist}
+            sx={{ display: 'flex', justifyContent: 'flex-start', gap: 1.5, py: 0.5 }}
+          >
+            {profile.imageUrl ? (
+              <img
+                src={profile.imageUrl}
+                alt=""
+                style={{ width: 48, height: 48, objectFit: 'cover', borderRadius: '50%' }}
+              />
+            ) : null}
+            <span style={{ ...headingStyle, fontSize: 18 }}>{profile.name ?? ''}</span>
+          </ButtonBase>
+        ) : null}
       </DialogContent>
     </div>
   );

@@ -327,11 +327,7 @@ export function ScheduleScreen({ widgetId, preselectedVenues }: ScheduleScreenPr
           colour={textColour}
           heading
         />
-      </div>}
-        text={selectedVenueNames.length === 0 ? emptyText : 'No Results'}
-        color={textColour}
-        testId="schedule-empty"
-      />
+      </div>
     );
   } else {
     const barHeight = M.venueBarPx * scale;
