@@ -64,7 +64,10 @@ export const SCREEN_TABLE: ScreenTable = {
     load: () =>
       import('../features/timetable/ScheduleScreen').then((m) => ({ default: m.ScheduleScreen })),
   },
-  webPage: { name: 'WebScreen' },
+  webPage: {
+    name: 'WebScreen',
+    load: () => import('../features/pages/WebScreen').then((m) => ({ default: m.WebScreen })),
+  },
   textPage: {
     name: 'BasicPageScreen',
     load: () =>
@@ -72,7 +75,10 @@ export const SCREEN_TABLE: ScreenTable = {
         default: m.BasicPageScreen,
       })),
   },
-  feed: { name: 'FeedScreen' },
+  feed: {
+    name: 'FeedScreen',
+    load: () => import('../features/pages/FeedScreen').then((m) => ({ default: m.FeedScreen })),
+  },
   imagePage: { name: 'ImageScreen' },
   map: { name: 'InteractiveMapLeafletScreen' },
   pdf: { name: 'PDFScreen' },
