@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, hasBrowser, launchBrowser, openApp } from './harness';
 
@@ -21,6 +21,38 @@ async function openHome(browser: Browser, path = '/') {
   if (path === '/')
     await opened.page.getByTestId('home-menu-grid').waitFor({ state: 'visible', timeout: 20000 });
   return opened;
+}
+
+/**
+ * A returning visitor's home page in a context of its own whose requests `routes` may answer
+ * (the service worker is kept out, so that every request reaches the routes).
+ */
+async function openRouted(browser: Browser, routes: (context: BrowserContext) => Promise<unknown>) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    serviceWorkers: 'block',
+  });
+  await routes(context);
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on('pageerror', (err) => consoleErrors.push(err.message));
+  await page.goto(baseUrl + '/');
+  await page.evaluate(() => {
+    localStorage.setItem('prefs:shownIntro', 'true');
+    localStorage.setItem('prefs:shownHomeDiscovery', 'true');
+  });
+  await page.reload();
+  await page.getByTestId('home-menu-grid').waitFor({ state: 'visible', timeout: 20000 });
+  return { context, page, consoleErrors };
+}
+
+/** The cloud's copy of the demo event with `from` replaced by `to` (first start only). */
+function editCloudSeed(from: string, to: string) {
+  return (context: BrowserContext) =>
+    context.route('**/assets/demoCloud-*.js', async (route) => {
+      const reply = await route.fetch();
+      await route.fulfill({ response: reply, body: (await reply.text()).replace(from, to) });
+    });
 }
 
 /** Opens a side-menu entry. */
@@ -140,24 +172,14 @@ describe.skipIf(!hasBrowser)('the message lists and content pages of the demo ev
   });
 
   it('opens an FAQ answer with its bold text, and content scripts never run', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
     // The cloud's copy of the FAQ gets a script and an error handler in one answer.
-    await context.route('**/assets/demoCloud-*.js', async (route) => {
-      const reply = await route.fetch();
-      const body = (await reply.text()).replace(
+    const { page, context } = await openRouted(
+      browser,
+      editCloudSeed(
         'Only assistance dogs, please.',
         'Only <b>assistance dogs</b>.<img src=nowhere.png onerror=window.__ran=1><script>window.__ran=1</script>',
-      );
-      await route.fulfill({ response: reply, body });
-    });
-    const page = await context.newPage();
-    await page.goto(baseUrl + '/');
-    await page.evaluate(() => {
-      localStorage.setItem('prefs:shownIntro', 'true');
-      localStorage.setItem('prefs:shownHomeDiscovery', 'true');
-    });
-    await page.reload();
-    await page.getByTestId('home-menu-grid').waitFor({ state: 'visible', timeout: 20000 });
+      ),
+    );
     await openInfoEntry(page, 'FAQ');
     const summaries = topPage(page).locator('.MuiAccordionSummary-root');
     await summaries.first().click();
@@ -174,6 +196,77 @@ describe.skipIf(!hasBrowser)('the message lists and content pages of the demo ev
     expect(await dogs.locator('img[onerror]').count()).toBe(0);
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    await context.close();
+  });
+  it('shows the demo feed as cards, and a feed without a charset is read as UTF-8', async () => {
+    const { page, context, consoleErrors } = await openHome(browser);
+    await openFromMenu(page, 'Festival News');
+    const cards = topPage(page).locator('li h2');
+    await expect.poll(() => cards.count(), { timeout: 15000 }).toBeGreaterThan(1);
+    await shot(page, 'feed');
+    expect(consoleErrors).toEqual([]);
+    await context.close();
+
+    const routed = await openRouted(browser, (c) =>
+      c.route('**/demo/feed.xml', (route) =>
+        route.fulfill({
+          contentType: 'application/rss+xml',
+          body: Buffer.from(
+            '<?xml version="1.0"?><rss version="2.0"><channel><title>News</title>' +
+              '<item><title>Café open late</title><description>The Café stays open.</description></item>' +
+              '</channel></rss>',
+            'utf8',
+          ),
+        }),
+      ),
+    );
+    await openFromMenu(routed.page, 'Festival News');
+    await expect
+      .poll(() => topPage(routed.page).locator('li h2').allTextContents(), { timeout: 15000 })
+      .toEqual(['Café open late']);
+    await routed.context.close();
+  });
+
+  it('frames the local "Getting Here" page, and opens browser-mode pages outside the app', async () => {
+    const { page, context } = await openHome(browser);
+    await openInfoEntry(page, 'Getting Here');
+    const frame = topPage(page).getByTestId('web-page-frame');
+    await frame.waitFor({ state: 'visible' });
+    expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+    await expect
+      .poll(() => page.frameLocator('[data-testid="web-page-frame"]').locator('h1').textContent())
+      .toBe('Getting to Hollowmere Meadow');
+    await shot(page, 'web');
+    // Back to the Info page, then home.
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-layer="page"]').count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-layer="page"]').count()).toBe(0);
+
+    await context.route('https://tickets.example.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>Tickets</h1>' }),
+    );
+    const popup = context.waitForEvent('page');
+    await openFromMenu(page, 'Tickets');
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe('https://tickets.example.com/hollowmere-2027');
+    await opened.close();
+    await expect.poll(() => page.locator('[data-layer="page"]').count()).toBe(0);
+    await context.close();
+  });
+
+  it('closes a web page whose address is only blanks', async () => {
+    const { page, context } = await openRouted(
+      browser,
+      editCloudSeed('"/demo/getting-here.html"', '"   "'),
+    );
+    await openFromMenu(page, 'Info');
+    await expect.poll(() => page.locator('[data-layer="page"]').count()).toBe(1);
+    await page.getByTestId('directory-entry').filter({ hasText: 'Getting Here' }).click();
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId('web-page-frame').count()).toBe(0);
+    expect(await page.locator('[data-layer="page"]').count()).toBe(1);
     await context.close();
   });
 });
