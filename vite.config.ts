@@ -72,6 +72,8 @@ export default defineConfig({
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'server/**/*.test.ts'],
+    // The emulator tests run with their own config (vitest.emulator.config.ts).
+    exclude: ['**/node_modules/**', 'src/**/*.emulator.test.ts'],
     environment: 'node',
     globals: true,
     setupFiles: ['src/testSetup.ts'],

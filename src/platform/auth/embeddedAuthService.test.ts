@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthError } from './authError';
 import type { AuthUser } from './authService';
+import { runAuthServiceContract } from './authService.contract';
 import { EmbeddedAuthBackend, ID_TOKEN_LIFETIME_MS } from './embeddedAuthBackend';
 import { EmbeddedAuthService, RECENT_LOGIN_MS } from './embeddedAuthService';
 import { MemoryEmbeddedAuthStorage } from './embeddedAuthStorage';
@@ -218,4 +219,9 @@ describe('EmbeddedAuthService password reset', () => {
       auth.signInWithEmailAndPassword('ana@example.org', 'new-secret'),
     ).resolves.toMatchObject({ email: 'ana@example.org' });
   });
+});
+
+runAuthServiceContract('embedded', {
+  create: () =>
+    new EmbeddedAuthService(new EmbeddedAuthBackend({ iterations: MIN_PBKDF2_ITERATIONS })),
 });

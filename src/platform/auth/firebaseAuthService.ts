@@ -38,7 +38,14 @@ export class FirebaseAuthService implements AuthService {
   private loading: Promise<LoadedAuth> | null = null;
   private user: AuthUser | null = null;
 
-  constructor(private readonly options: FirebaseAppOptions) {}
+  /**
+   * @param emulator the address of an Auth emulator to use instead of the service
+   *   ("http://127.0.0.1:9099"), and the Firebase app name of this client (tests)
+   */
+  constructor(
+    private readonly options: FirebaseAppOptions,
+    private readonly emulator?: { readonly url: string; readonly appName: string },
+  ) {}
 
   /** The SDK's failures as `AuthError`s, keeping the service's code. */
   static error(error: unknown): AuthError {
@@ -92,7 +99,16 @@ export class FirebaseAuthService implements AuthService {
   }
 
   sendPasswordResetEmail(email: string): Promise<void> {
-    return this.run(({ sdk, auth }) => sdk.sendPasswordResetEmail(auth, email));
+    return this.run(async ({ sdk, auth }) => {
+      try {
+        await sdk.sendPasswordResetEmail(auth, email);
+      } catch (error) {
+        // A project without e-mail enumeration protection says when an address has no
+        // account; nobody learns that from this app.
+        if ((error as { code?: unknown } | null)?.code === 'auth/user-not-found') return;
+        throw error;
+      }
+    });
   }
 
   confirmPasswordReset(code: string, newPassword: string): Promise<void> {
@@ -159,11 +175,15 @@ export class FirebaseAuthService implements AuthService {
     let app: Awaited<ReturnType<typeof FirebaseApps.load>>;
     let sdk: typeof AuthSdk;
     try {
-      [app, sdk] = await Promise.all([FirebaseApps.load(this.options), import('firebase/auth')]);
+      [app, sdk] = await Promise.all([
+        FirebaseApps.load(this.options, this.emulator?.appName),
+        import('firebase/auth'),
+      ]);
     } catch (error) {
       throw new AuthError('auth/network-request-failed', undefined, { cause: error });
     }
     const auth = sdk.getAuth(app);
+    if (this.emulator) sdk.connectAuthEmulator(auth, this.emulator.url, { disableWarnings: true });
     this.user = userOf(auth.currentUser);
     log.debug('Firebase authentication ready');
     return { sdk, auth };

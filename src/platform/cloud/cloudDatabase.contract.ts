@@ -406,8 +406,16 @@ export function runCloudDatabaseContract(name: string, target: CloudContractTarg
       expect((stored.get('nested.at') as Timestamp).isEqual(at as Timestamp)).toBe(true);
       expect(stored.get('opens')).toBe(2);
 
-      const seen = await updates.until((s) => s.get('at') instanceof Timestamp);
+      // A listener may first see the write with a local estimate of the time, while it is
+      // pending; the first snapshot without pending writes holds the server's value.
+      const seen = await updates.until(
+        (s) => s.get('at') instanceof Timestamp && !s.metadata.hasPendingWrites,
+      );
       expect((seen.get('at') as Timestamp).isEqual(at as Timestamp)).toBe(true);
+      for (const early of updates.snapshots.filter((s) => s.get('at') instanceof Timestamp)) {
+        const estimate = (early.get('at') as Timestamp).toMillis();
+        expect(Math.abs(estimate - millis)).toBeLessThanOrEqual(clockToleranceMs);
+      }
 
       await db
         .doc(path)

@@ -1,10 +1,7 @@
 import * as fs from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
-import { runCloudDatabaseContract } from './cloudDatabase.contract';
 import { CloudError } from './cloudError';
-import { CloudPaths } from './cloudPaths';
 import { FieldValue } from './fieldValue';
-import { FirebaseCloudDatabase } from './firebaseCloudDatabase';
 import { FirebaseValues } from './firebaseValues';
 import { Timestamp } from './timestamp';
 
@@ -59,37 +56,3 @@ describe('FirebaseValues', () => {
     expect(FirebaseValues.error(new TypeError('boom')).code).toBe('unknown');
   });
 });
-
-// The contract against a Firestore emulator, when one is running:
-// FIRESTORE_EMULATOR_HOST=127.0.0.1:8080 npx vitest run src/platform/cloud/firebaseCloudDatabase.test.ts
-const emulator = process.env.FIRESTORE_EMULATOR_HOST;
-if (emulator) {
-  const [host, port] = emulator.split(':');
-  runCloudDatabaseContract('Firebase on the emulator', {
-    quietMs: 500,
-    newBackend() {
-      const opened: FirebaseCloudDatabase[] = [];
-      return {
-        openClient() {
-          const db = new FirebaseCloudDatabase(
-            { apiKey: 'demo-key', projectId: 'demo-contract', appId: 'demo-app' },
-            {
-              appName: `contract-${CloudPaths.autoId()}`,
-              persistentCache: false,
-              emulator: { host, port: Number.parseInt(port, 10) },
-            },
-          );
-          opened.push(db);
-          return db;
-        },
-        async dispose() {
-          await Promise.all(opened.map((db) => db.terminate()));
-        },
-      };
-    },
-  });
-} else {
-  describe.skip('CloudDatabase contract: Firebase on the emulator (set FIRESTORE_EMULATOR_HOST)', () => {
-    it('needs a running emulator', () => {});
-  });
-}

@@ -31,8 +31,11 @@ export interface FirebaseCloudOptions {
   appName?: string;
   /** Keep the cache in IndexedDB (shared by tabs); by default when the environment has it. */
   persistentCache?: boolean;
-  /** Talk to a local emulator instead of the service. */
-  emulator?: { host: string; port: number };
+  /**
+   * Talk to a local emulator instead of the service; `mockUserToken` (the claims of an
+   * unsigned ID token, which only the emulator accepts) signs the requests in as that user.
+   */
+  emulator?: { host: string; port: number; mockUserToken?: FirestoreSdk.EmulatorMockTokenOptions };
 }
 
 /** The loaded SDK and this client's instance of it. */
@@ -182,7 +185,13 @@ export class FirebaseCloudDatabase implements CloudDatabase {
         : fs.memoryLocalCache(),
     });
     const emulator = this.options.emulator;
-    if (emulator) fs.connectFirestoreEmulator(firestore, emulator.host, emulator.port);
+    if (emulator)
+      fs.connectFirestoreEmulator(
+        firestore,
+        emulator.host,
+        emulator.port,
+        emulator.mockUserToken ? { mockUserToken: emulator.mockUserToken } : {},
+      );
     log.debug(`Firebase cloud database ready (project ${this.config.projectId})`);
     return { fs, firestore, app, deleteApp: appModule.deleteApp };
   }

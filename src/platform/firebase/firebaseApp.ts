@@ -10,11 +10,11 @@ const APP_NAME = '[DEFAULT]';
  * backend never fetches the SDK. Shared with the cloud database, which makes the same app.
  */
 export class FirebaseApps {
-  static async load(options: FirebaseAppOptions): Promise<FirebaseApp> {
+  /** The app of that name (the default one unless a test names another). */
+  static async load(options: FirebaseAppOptions, name: string = APP_NAME): Promise<FirebaseApp> {
     const sdk = await import('firebase/app');
     return (
-      sdk.getApps().find((app) => app.name === APP_NAME) ??
-      sdk.initializeApp({ ...options }, APP_NAME)
+      sdk.getApps().find((app) => app.name === name) ?? sdk.initializeApp({ ...options }, name)
     );
   }
 }
