@@ -68,6 +68,14 @@ describe.each(['UTC', 'Pacific/Auckland'])(
       expect(CustomDateUtils.formatDateFromMilliseconds(local(fields).getTime())).toBe(text);
     });
 
+    it.each<[Local, string]>([
+      [[2027, 6, 17, 0, 30], '17-07-2027,  24:30'],
+      [[2027, 6, 17, 13, 5], '17-07-2027,  13:05'],
+      [[2027, 0, 2, 9, 0], '02-01-2027,  09:00'],
+    ])('formatReviewDate of the local %j is %j', (fields, text) => {
+      expect(CustomDateUtils.formatReviewDate(local(fields))).toBe(text);
+    });
+
     it('writes one instant in the device zone', () => {
       // 19:05 UTC on 5 March 2024 is 08:05 the next morning in Auckland (UTC+13 then).
       const instant = Date.UTC(2024, 2, 5, 19, 5);
@@ -129,5 +137,18 @@ describe('CustomDateUtils day texts', () => {
   it.each([[''], [null], ['2027-02-30'], ['Friday']])('%j gives empty day texts', (text) => {
     expect(CustomDateUtils.formatDayLabel(text)).toBe('');
     expect(CustomDateUtils.formatDayTab(text)).toEqual({ date: '', weekday: '' });
+  });
+});
+
+describe('CustomDateUtils.formatSetTimeTitle', () => {
+  it.each([
+    ['2022-03-12T20:00:00', 'Sat 12 Mar'],
+    ['2022-11-03T18:30:00', 'Thur 3 Nov'],
+    ['2027-07-16T23:59:00', 'Fri 16 Jul'],
+    ['2027-07-18 09:00', 'Sun 18 Jul'],
+    ['not a date', ''],
+    [null, ''],
+  ])('%s gives %j', (text, title) => {
+    expect(CustomDateUtils.formatSetTimeTitle(text)).toBe(title);
   });
 });

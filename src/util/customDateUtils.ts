@@ -91,6 +91,29 @@ export class CustomDateUtils {
   }
 
   /**
+   * The date title of an artist's set time: short weekday, day and short month ("Sat 12 Mar",
+   * "Thur 3 Nov": Thursday takes four letters). "" for a text that does not read as a date-time.
+   */
+  static formatSetTimeTitle(text: string | null | undefined): string {
+    const f = CustomDateUtils.fieldsOfText(text);
+    if (!f) return '';
+    const weekday = WEEKDAYS[CustomDateUtils.weekdayOf(f)];
+    const short = weekday === 'Thursday' ? 'Thur' : weekday.slice(0, 3);
+    return `${short} ${f.day} ${MONTHS[f.month - 1].slice(0, 3)}`;
+  }
+
+  /**
+   * A review's time in the device's zone: "dd-MM-yyyy,  kk:mm", where the hour runs 01 to 24
+   * (the hour after midnight is 24). "" for a value that is no time.
+   */
+  static formatReviewDate(dateTime: Date | number): string {
+    const f = CustomDateUtils.localFields(dateTime);
+    if (!f) return '';
+    const year = String(f.year).padStart(4, '0');
+    return `${two(f.day)}-${two(f.month)}-${year},  ${two(f.hour === 0 ? 24 : f.hour)}:${two(f.minute)}`;
+  }
+
+  /**
    * A push message's creation time in the device's zone: "05 March 2024  7:05 PM";
    * "" for an invalid date.
    */

@@ -62,15 +62,17 @@ export class SpotifyHelper {
     return path.slice(path.lastIndexOf('/') + 1);
   }
 
-  /** Whether `id` can be a music-service id (letters and digits); says why not in the debug log. */
-  static isValidId(id: string, kind: string): boolean {
-    if (MUSIC_ID.test(id)) return true;
-    log.debug(`No ${kind} preview: "${id}" is not a music-service id`);
-    return false;
+  /** Whether `id` can be a music-service id: letters and digits only. */
+  static isMusicId(id: string): boolean {
+    return MUSIC_ID.test(id);
   }
 
+  /** The id for a request path; refused (after a debug line) when it is no music-service id. */
   private static pathId(id: string, kind: string): string {
-    if (!SpotifyHelper.isValidId(id, kind)) throw new Error(`Not a music-service ${kind} id`);
+    if (!SpotifyHelper.isMusicId(id)) {
+      log.debug(`No ${kind} preview: "${id}" is not a music-service id`);
+      throw new Error(`Not a music-service ${kind} id`);
+    }
     return encodeURIComponent(id);
   }
 

@@ -122,8 +122,27 @@ export const SCREEN_TABLE: ScreenTable = {
         default: m.FilterScheduleScreen,
       })),
   },
-  artistDetail: { name: 'ArtistDetailScreen' },
-  deepLinkProfileDetail: { name: 'DeepLinkProfileDetail' },
+  artistDetail: {
+    name: 'ArtistDetailScreen',
+    load: () =>
+      import('../features/artists/ArtistDetailScreen').then((m) => ({
+        default: m.ArtistDetailScreen,
+      })),
+  },
+  artistReviews: {
+    name: 'ArtistsReviewScreen',
+    load: () =>
+      import('../features/artists/ArtistsReviewScreen').then((m) => ({
+        default: m.ArtistsReviewScreen,
+      })),
+  },
+  deepLinkProfileDetail: {
+    name: 'DeepLinkProfileDetail',
+    load: () =>
+      import('../features/artists/DeepLinkProfileDetail').then((m) => ({
+        default: m.DeepLinkProfileDetail,
+      })),
+  },
   clickedPushMessages: {
     name: 'ClickedPushMessagesScreen',
     load: () =>

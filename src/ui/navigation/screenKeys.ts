@@ -59,10 +59,19 @@ export interface ScreenArgs {
   filterSchedule: NoArgs;
   artistDetail: {
     readonly profile: Profile;
+    /** The artist list that opened the page; handed on to the pages of related profiles. */
+    readonly widgetId?: number | null;
+    /** The header picture of a profile without an image of its own. */
+    readonly defaultThumbnailUrl?: string | null;
+    /** The favourite button shows unless this is false. */
+    readonly includeFavouritesButton?: boolean;
+    /** The reviews bar shows only when this is true. */
     readonly includeStarRating?: boolean;
     /** Runs after each planner or favourite change made on the page. */
     readonly onChange?: () => void;
   };
+  /** The reviews of an artist, with the rating dialog and flagging. */
+  artistReviews: { readonly profile: Profile };
   /** The artist page of the routes "/profile" and "/profile/:id"; reads the route's id. */
   deepLinkProfileDetail: NoArgs;
   clickedPushMessages: {

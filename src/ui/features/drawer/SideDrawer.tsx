@@ -24,7 +24,6 @@ import { DrawerImage } from './DrawerImage';
 import { SideDrawerRules, type SocialIcon } from './sideDrawerRules';
 import { SideMenuItem } from './SideMenuItem';
 import { WidgetType } from '../../../models/widgets/widgetTypes';
-import './brandIcons.css';
 
 const log = getLogger('ui');
 

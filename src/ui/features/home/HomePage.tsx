@@ -30,7 +30,8 @@ import { HomePageCardRow } from './HomePageCardRow';
 import { HomePageMenuGrid } from './HomePageMenuGrid';
 import { HomePageRules } from './homePageRules';
 import { Screens } from '../../navigation/screens';
-import { MusicServiceSettings } from './musicServiceSettings';
+import { MusicServiceSettings } from '../../shared/music/musicServiceSettings';
+import { SmallMusicPlayerHome } from '../../shared/music/SmallMusicPlayerHome';
 import { OnNowDialog, PerformanceDialog } from '../../shared/OnNowDialog';
 import { useFeatureTour } from '../../shared/tour/useFeatureTour';
 import { useNavigator } from '../../navigation/useNavigator';
@@ -150,14 +151,15 @@ const HomeBody = observer(function HomeBody({ hasInternet }: { hasInternet: bool
             <HomePageMenuGrid />
             <HomePageCardRow />
             {hasInternet ? (
-              // The playlist preview player's place: it shows nothing until it has tracks.
-              <section
-                data-testid="home-playlist-player"
-                data-playlist-id={HomePageRules.playlistId(
-                  store.allWidgetList,
-                  MusicServiceSettings.webPlayerHost(),
-                )}
-              />
+              // The playlist preview player: it shows nothing until it has tracks.
+              <section data-testid="home-playlist-player">
+                <SmallMusicPlayerHome
+                  playlistId={HomePageRules.playlistId(
+                    store.allWidgetList,
+                    MusicServiceSettings.webPlayerHost(),
+                  )}
+                />
+              </section>
             ) : null}
             {artistPageGrid ? (
               <HomePageArtistWidgetList key="artist-pages" />

@@ -5,10 +5,9 @@ import { WebPageWidget } from '../../../models/widgets/webPageWidget';
 import { ColourUtils } from '../../../util/colourUtils';
 import {
   DEFAULT_MUSIC_WEB_PLAYER_HOST,
-  HomePageRules,
-  type ProgrammeSource,
-} from './homePageRules';
-import { MusicServiceSettings } from './musicServiceSettings';
+  MusicServiceSettings,
+} from '../../shared/music/musicServiceSettings';
+import { HomePageRules, type ProgrammeSource } from './homePageRules';
 
 /** 2027-07-16T20:00:00Z, the device's clock in these tests. */
 const NOW = Date.UTC(2027, 6, 16, 20, 0);

@@ -13,9 +13,6 @@ export interface ProgrammeSource {
   readonly observableScheduleList: readonly Schedule[];
 }
 
-/** The web-player host of the music service when the build names none. */
-export const DEFAULT_MUSIC_WEB_PLAYER_HOST = 'open.music.example';
-
 /**
  * The pure decisions of the home page: what is on now, the playlist of the player, the artist
  * section and the app bar's icon colour. The page calls them and stays thin.

@@ -14,7 +14,7 @@ async function settle(): Promise<void> {
 async function player(list: readonly Track[] | Error = tracks, keepsPosition = true) {
   const audio = new RecordingAudioPlayer();
   const model = new MusicPlayerModel({
-    audio,
+    createAudio: () => audio,
     keepsPosition,
     loadTracks: () => (list instanceof Error ? Promise.reject(list) : Promise.resolve(list)),
   });
@@ -153,7 +153,7 @@ describe('MusicPlayerModel', () => {
     const audio = new RecordingAudioPlayer();
     let answer: (t: readonly Track[]) => void = () => {};
     const model = new MusicPlayerModel({
-      audio,
+      createAudio: () => audio,
       keepsPosition: true,
       loadTracks: () => new Promise((resolve) => (answer = resolve)),
     });
@@ -165,6 +165,27 @@ describe('MusicPlayerModel', () => {
     expect(model.getSnapshot().hasTracks).toBe(false);
     expect(audio.listenerCount).toBe(0);
     expect(audio.calls.map((c) => c.kind)).toEqual(['stop', 'dispose']);
+  });
+
+  it('starts afresh after disposal, with a new audio player', async () => {
+    const made: RecordingAudioPlayer[] = [];
+    const model = new MusicPlayerModel({
+      createAudio: () => {
+        made.push(new RecordingAudioPlayer());
+        return made[made.length - 1];
+      },
+      keepsPosition: true,
+      loadTracks: () => Promise.resolve(tracks),
+    });
+    model.start();
+    model.dispose();
+    model.start();
+    await settle();
+    expect(made).toHaveLength(2);
+    expect(made[0].disposed).toBe(true);
+    expect(model.getSnapshot().hasTracks).toBe(true);
+    await model.play();
+    expect(made[1].calls.at(-1)).toEqual({ kind: 'play', url: 'https://p.test/a.mp3' });
   });
 
   it.each([

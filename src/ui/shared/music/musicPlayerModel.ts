@@ -19,7 +19,8 @@ export interface MusicPlayerSnapshot {
 }
 
 export interface MusicPlayerOptions {
-  readonly audio: AudioPlayer;
+  /** Makes the audio player, at each start. */
+  readonly createAudio: () => AudioPlayer;
   /** The playable tracks (those with a preview address), in the service's order. */
   readonly loadTracks: () => Promise<readonly Track[]>;
   /** The artist player follows the play position; the home player shows none. */
@@ -47,8 +48,9 @@ export class MusicPlayerModel {
   private readonly listeners = new Set<() => void>();
   private readonly subscriptions: Unsubscribe[] = [];
   private followsDuration = false;
-  private started = false;
-  private disposed = false;
+  private audio: AudioPlayer | null = null;
+  /** Counts the starts, so that a lookup of an earlier run changes nothing. */
+  private run = 0;
 
   constructor(private readonly options: MusicPlayerOptions) {}
 
@@ -73,15 +75,22 @@ export class MusicPlayerModel {
     return this.state.trackList[this.state.trackIndex];
   }
 
-  /** Subscribes to the audio player and fetches the tracks; once per player. */
+  /**
+   * Makes the audio player, subscribes to it and fetches the tracks. After `dispose` it may start
+   * again, afresh (a view shown a second time).
+   */
   start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
-    this.initAudioPlayer();
+    if (this.audio) return;
+    const run = ++this.run;
+    this.state = INITIAL;
+    this.followsDuration = false;
+    this.audio = this.options.createAudio();
+    this.initAudioPlayer(this.audio);
+    this.emit();
     void this.options
       .loadTracks()
       .then((tracks) => {
-        if (this.disposed) return;
+        if (run !== this.run || !this.audio) return;
         this.set({ trackList: [...tracks], hasTracks: tracks.length > 0 });
       })
       .catch((error: unknown) => {
@@ -99,8 +108,10 @@ export class MusicPlayerModel {
   }
 
   async pause(): Promise<void> {
+    const audio = this.audio;
+    if (!audio) return;
     try {
-      await this.options.audio.pause();
+      await audio.pause();
       this.set({ playerState: PlayerState.paused });
     } catch (error) {
       log.warn('The preview cannot be paused:', error);
@@ -109,8 +120,10 @@ export class MusicPlayerModel {
 
   /** Back to the start of the clip. */
   async restart(): Promise<void> {
+    const audio = this.audio;
+    if (!audio) return;
     try {
-      await this.options.audio.seek(0);
+      await audio.seek(0);
       this.set({ playerState: PlayerState.playing });
     } catch (error) {
       log.warn('The preview cannot be rewound:', error);
@@ -118,9 +131,10 @@ export class MusicPlayerModel {
   }
 
   async playNext(): Promise<void> {
-    if (this.state.trackList.length === 0) return;
+    const audio = this.audio;
+    if (!audio || this.state.trackList.length === 0) return;
     this.incrementTrackList();
-    void this.options.audio.stop().catch((error: unknown) => log.debug('stop failed:', error));
+    void audio.stop().catch((error: unknown) => log.debug('stop failed:', error));
     const url = this.currentTrack?.previewUrl;
     if (url === null || url === undefined) return;
     await this.startClip(url);
@@ -128,18 +142,20 @@ export class MusicPlayerModel {
 
   /** The slider: seeks to the chosen point in whole seconds; the play state stays. */
   seekTo(ms: number): void {
-    void this.options.audio
-      .seek(Math.trunc(ms / 1000))
+    void this.audio
+      ?.seek(Math.trunc(ms / 1000))
       .catch((error: unknown) => log.warn('The preview cannot be moved:', error));
   }
 
+  /** Lets the audio player go, with every subscription; the view's listeners stay. */
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    const audio = this.audio;
+    if (!audio) return;
+    this.audio = null;
+    this.run += 1;
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
-    this.listeners.clear();
-    void this.options.audio.stop().catch(() => undefined);
-    this.options.audio.dispose();
+    void audio.stop().catch(() => undefined);
+    audio.dispose();
   }
 
   private incrementTrackList(): void {
@@ -152,8 +168,10 @@ export class MusicPlayerModel {
   }
 
   private async startClip(url: string): Promise<void> {
+    const audio = this.audio;
+    if (!audio) return;
     try {
-      await this.options.audio.play(url);
+      await audio.play(url);
       this.set({ playerState: PlayerState.playing });
     } catch (error) {
       // The state stays as it was.
@@ -161,8 +179,8 @@ export class MusicPlayerModel {
     }
   }
 
-  private initAudioPlayer(): void {
-    const { audio, keepsPosition } = this.options;
+  private initAudioPlayer(audio: AudioPlayer): void {
+    const { keepsPosition } = this.options;
     this.subscriptions.push(
       audio.onPosition((position) => {
         if (keepsPosition) this.set({ position });
@@ -195,13 +213,12 @@ export class MusicPlayerModel {
   }
 
   private set(change: Partial<MusicPlayerSnapshot>): void {
-    if (this.disposed) return;
+    if (!this.audio) return;
     this.state = { ...this.state, ...change };
     this.emit();
   }
 
   private emit(): void {
-    if (this.disposed) return;
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -21,6 +21,20 @@ export class PlannerToggle {
    * into the reminder's text). True once the id is stored; false when the write failed.
    */
   static async add(schedule: Schedule, place: string): Promise<boolean> {
+    return PlannerToggle.addWithReminderText(schedule, reminderBody(place));
+  }
+
+  /** The same with the reminder's own text after the name. */
+  static async addWithReminderText(schedule: Schedule, body: string): Promise<boolean> {
+    PlannerToggle.remind(schedule, body);
+    return SharedPreferencesHelper.addPlannerSchedule(String(schedule.id));
+  }
+
+  /**
+   * Sets the reminder of a planned performance fifteen minutes before its start, when that is
+   * still ahead; not waited for, a failure is logged.
+   */
+  static remind(schedule: Schedule, body: string): void {
     void Promise.resolve()
       .then(() =>
         new LocalNotifications().showNotificationWithDefaultSound(
@@ -28,13 +42,12 @@ export class PlannerToggle {
           schedule.start ?? '',
           schedule.getUtcOffsetAsDouble(),
           schedule.name ?? '',
-          reminderBody(place),
+          body,
         ),
       )
       .catch((error: unknown) =>
         log.warn(`The reminder of ${schedule.toString()} could not be set:`, error),
       );
-    return SharedPreferencesHelper.addPlannerSchedule(String(schedule.id));
   }
 
   /** Takes the performance out of the planner and cancels its reminder. */
