@@ -199,8 +199,13 @@ describe('opening the database of a build', () => {
     },
   );
 
-  it.each(['', 'abc', '5.1', '0'])('refuses the build number %j', async (buildNumber) => {
-    await expect(start(buildNumber)).rejects.toThrow();
+  it.each([
+    ['', 'build number must be digits'],
+    ['abc', 'build number must be digits'],
+    ['5.1', 'build number must be digits'],
+    ['0', 'database version must be a positive integer'],
+  ])('refuses the build number %j', async (buildNumber, error) => {
+    await expect(start(buildNumber)).rejects.toThrow(error);
     expect(readdirSync(directory)).toEqual([]);
   });
 });

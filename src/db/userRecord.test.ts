@@ -151,15 +151,15 @@ describe('createProfile', () => {
   });
 
   it.each([
-    ['an e-mail holding "/"', 'ana/x@example.org', 'o1'],
-    ['an unknown organisation', 'ana@example.org', ''],
+    ['an e-mail holding "/"', 'ana/x@example.org', 'o1', 'An e-mail holding "/" cannot key'],
+    ['an unknown organisation', 'ana@example.org', '', 'The organisation is not known yet'],
   ])(
     'fails for %s, leaving the user signed out and nothing posted',
-    async (_case, email, orgId) => {
+    async (_case, email, orgId, error) => {
       const target = store(orgId);
-      await expect(
-        flowResult(target.createProfile('uid', 'Ana', email, null, {})),
-      ).rejects.toThrow();
+      await expect(flowResult(target.createProfile('uid', 'Ana', email, null, {}))).rejects.toThrow(
+        error,
+      );
       expect(target.hasLoggedIn.get()).toBe(false);
       expect(preferences()).toMatchObject({ userEmail: undefined, _hasLoggedIn: undefined });
       expect(await posts()).toEqual([]);

@@ -71,14 +71,18 @@ describe('PushMessage', () => {
     expect(message.venues).toEqual(['7']);
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['a text id', { id: '3' }],
-    ['a numeric venue', { venues: [7] }],
-    ['venues that are no list', { venues: '7' }],
-    ['a creation time of another kind', { created_at: 1_627_668_000 }],
-    ['a creation text that is no date-time', { created_at: 'yesterday' }],
-  ])('refuses %s', (_what, map) => {
-    expect(() => PushMessage.fromJson(map)).toThrow();
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a text id', { id: '3' }, '"id" must be an integer'],
+    ['a numeric venue', { venues: [7] }, '"venues" must be a list of texts'],
+    ['venues that are no list', { venues: '7' }, '"venues" must be a list of texts'],
+    [
+      'a creation time of another kind',
+      { created_at: 1_627_668_000 },
+      '"created_at" must be a text or a timestamp',
+    ],
+    ['a creation text that is no date-time', { created_at: 'yesterday' }, 'yesterday'],
+  ])('refuses %s', (_what, map, error) => {
+    expect(() => PushMessage.fromJson(map)).toThrow(error);
   });
 });
 

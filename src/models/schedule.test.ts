@@ -108,7 +108,9 @@ describe('Schedule from a cloud document', () => {
   });
 
   it('reports an offset that is not a number to the caller', () => {
-    expect(() => Schedule.fromJsonMap({ utc_offset: 'ten' }).getUtcOffsetAsDouble()).toThrow();
+    expect(() => Schedule.fromJsonMap({ utc_offset: 'ten' }).getUtcOffsetAsDouble()).toThrow(
+      'Invalid number: ten',
+    );
   });
 
   it('takes the row start milliseconds as they are, without reading the start', () => {

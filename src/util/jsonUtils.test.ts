@@ -157,8 +157,13 @@ describe('parseJsonString', () => {
     expect(JsonUtils.parseJsonString(text)).toEqual(expected);
   });
 
-  it.each(['{"a": 1}', '12', '"text"', 'not json'])('%s is refused', (text) => {
-    expect(() => JsonUtils.parseJsonString(text)).toThrow();
+  it.each([
+    ['{"a": 1}', 'expected JSON text of a list, got a map'],
+    ['12', 'expected JSON text of a list, got a number'],
+    ['"text"', 'expected JSON text of a list, got a string'],
+    ['not json', SyntaxError],
+  ])('%s is refused', (text, error) => {
+    expect(() => JsonUtils.parseJsonString(text)).toThrow(error);
   });
 });
 

@@ -149,8 +149,12 @@ describe('SpotifyHelper lookups', () => {
     'refuses the id "%s" without any request',
     async (id) => {
       const log = captureLog();
-      await expect(SpotifyHelper.lookupTopTracksForArtist(id)).rejects.toThrow();
-      await expect(SpotifyHelper.lookupTracksForPlaylist(id)).rejects.toThrow();
+      await expect(SpotifyHelper.lookupTopTracksForArtist(id)).rejects.toThrow(
+        'Not a music-service artist id',
+      );
+      await expect(SpotifyHelper.lookupTracksForPlaylist(id)).rejects.toThrow(
+        'Not a music-service playlist id',
+      );
       log.stop();
       expect(http.formPosts).toEqual([]);
       expect(http.gets).toEqual([]);

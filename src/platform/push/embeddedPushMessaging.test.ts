@@ -157,7 +157,9 @@ describe('EmbeddedPushMessaging', () => {
   it('refuses a message with neither or both of topic and token', () => {
     const { backend } = tab(channel);
     expect(() => backend.sendMessage({ data: {} })).toThrow('either to a topic or to a token');
-    expect(() => backend.sendMessage({ topic: 'all', token: 'x' })).toThrow();
+    expect(() => backend.sendMessage({ topic: 'all', token: 'x' })).toThrow(
+      'either to a topic or to a token',
+    );
   });
 
   it('gives the start message once', async () => {

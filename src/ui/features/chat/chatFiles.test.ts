@@ -24,12 +24,12 @@ describe('chat file names', () => {
   });
 
   it.each([
-    ['', 'm1'],
-    ['a/b', 'm1'],
-    ['Hollowmere', ''],
-    ['Hollowmere', '..'],
-  ])('refuses the app name %j with the message id %j', (appName, id) => {
-    expect(() => ChatFiles.objectName(appName, id, 'photo.jpg')).toThrow();
+    ['', 'm1', 'needs a app name'],
+    ['a/b', 'm1', 'needs a app name'],
+    ['Hollowmere', '', 'needs a message id'],
+    ['Hollowmere', '..', 'needs a message id'],
+  ])('refuses the app name %j with the message id %j', (appName, id, error) => {
+    expect(() => ChatFiles.objectName(appName, id, 'photo.jpg')).toThrow(error);
   });
 
   it.each([
