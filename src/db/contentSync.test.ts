@@ -6,9 +6,11 @@ import { setLocalNotificationService } from '../platform/notifications/notificat
 import { RecordingLocalNotifications } from '../platform/notifications/recordingLocalNotifications';
 import { getPreferenceStore } from '../platform/preferences/preferenceStore';
 import { SharedPreferencesHelper } from '../util/sharedPreferencesHelper';
-import { RESET_PLANNER_DELAY_MS } from './plannerReminders';
 import { MobxFirestore } from './mobxFirestore';
 import { EVENT_PATH, settle, SyncRig } from './syncRig';
+
+/** The reminders are re-armed five seconds after a pull decision. */
+const RESET_PLANNER_DELAY_MS = 5000;
 
 const UPDATED_AT = Date.UTC(2027, 5, 1, 12, 0, 0, 250);
 const UPDATED_TEXT = '2027-06-01T12:00:00.250';

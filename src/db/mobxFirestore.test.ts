@@ -22,7 +22,7 @@ import { AppTheme } from '../models/appTheme';
 import { Profile } from '../models/profile';
 import { ProfileOrdering } from '../models/profileOrdering';
 import { setCloudDatabase } from '../platform/cloud/cloudConfig';
-import { MobxFirestore, mobxFirestore, VIEW_ORDER } from './mobxFirestore';
+import { MobxFirestore, mobxFirestore } from './mobxFirestore';
 import { StoreValues } from './storeValues';
 
 // Nothing here reaches the cloud: the handle is only held.
@@ -341,6 +341,52 @@ describe('MobxFirestore text form', () => {
     );
   });
 
+  // The 42 views in the order the store's text form lists them.
+  const VIEW_ORDER = [
+    'appDesignTheme',
+    'locationsFiltered',
+    'tags',
+    'profilesFiltered',
+    'profilesFromFirestore',
+    'schedulesFromFirestore',
+    'widgetFilteredSchedule',
+    'scheduleMap',
+    'landscapeScheduleMap',
+    'availableScheduleTags',
+    'availableScheduleLocations',
+    'isFinishedLoading',
+    'selectedSchedulesForDay',
+    'currentlySelectedScheduleDay',
+    'venueVisibility',
+    'multiVenue',
+    'selectedScheduleTagForWidget',
+    'selectedScheduleVenueNames',
+    'selectedVenueName',
+    'selectedProfileTags',
+    'selectedProfileOrderinng',
+    'sideWidgetList',
+    'hasVenueWidgets',
+    'homeMenuWidgetList',
+    'homeBannerWidgetList',
+    'homeLiveTileWidgetList',
+    'homeLiveTilePushMessages',
+    'homeLiveTileArtistWidgetList',
+    'venueWidgetList',
+    'allWidgetList',
+    'selectedVenueWidgetList',
+    'allSubWidgetList',
+    'showPlannerFab',
+    'isNowPlaying',
+    'nowPlayingSchedules',
+    'allPushMessages',
+    'allPushMessagesForDeviceVenue',
+    'unreadMessages',
+    'messageList',
+    'fanfareList',
+    'fanfareListByApplause',
+    'uniqueId',
+  ];
+
   it('lists the computed views after the fields, each once, those of the views order first', () => {
     const store = freshStore();
     const views = store
@@ -350,7 +396,8 @@ describe('MobxFirestore text form', () => {
       .slice(FIELDS.length)
       .map((line) => line.split(': ')[0]);
     // A name of the order that is no view of the store (a typo, a renamed view) would drop out.
-    expect(views.slice(0, VIEW_ORDER.length)).toEqual([...VIEW_ORDER]);
+    expect(VIEW_ORDER).toHaveLength(42);
+    expect(views.slice(0, VIEW_ORDER.length)).toEqual(VIEW_ORDER);
     expect(new Set(views).size).toBe(views.length);
     // Each is one of the store's computed views, observed under its own name.
     const members = store as unknown as Record<string, unknown>;

@@ -1,6 +1,11 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { loadSqlite3 } from './sqliteModule';
-import { openOnOpfs, POOL_BUSY_RETRY_MS, POOL_BUSY_WAIT_MS } from './sqliteWorkerHost';
+import { openOnOpfs } from './sqliteWorkerHost';
+
+// A new worker waits up to three seconds for the pool an old page still holds, asking again
+// every 150 ms: long enough for a reload's old page to let go, short enough to fall back.
+const POOL_BUSY_WAIT_MS = 3000;
+const POOL_BUSY_RETRY_MS = 150;
 
 const busy = () =>
   new DOMException(

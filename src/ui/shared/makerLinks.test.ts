@@ -1,10 +1,17 @@
 import { captureLog } from '../../platform/log/logger';
-import { DEFAULT_MAKER_LINKS, MakerLinks } from './makerLinks';
+import { MakerLinks } from './makerLinks';
+
+// The harmless defaults the README names.
+const DEFAULT_MAKER_LINKS = {
+  homeUrl: 'https://www.example.com/',
+  termsUrl: 'https://www.example.com/terms',
+  privacyUrl: 'https://www.example.com/privacy',
+  supportEmail: 'support@example.com',
+};
 
 describe('MakerLinks.fromSettings', () => {
   it('gives the harmless defaults when nothing is set', () => {
     expect(MakerLinks.fromSettings({})).toEqual(DEFAULT_MAKER_LINKS);
-    expect(DEFAULT_MAKER_LINKS.homeUrl).toMatch(/^https:\/\/www\.example\.com\//);
   });
 
   it('takes the settings as given', () => {

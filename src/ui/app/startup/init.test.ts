@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Init, START_GATE_MS } from './init';
+import { Init } from './init';
+
+/** The start gate completes three seconds after the call. */
+const START_GATE_MS = 3000;
 
 describe('the start gate', () => {
   beforeEach(() => {

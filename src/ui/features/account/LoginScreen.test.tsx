@@ -2,7 +2,10 @@
 import { act } from 'react';
 import { getPreferenceStore } from '../../../platform/preferences/preferenceStore';
 import { AccountTestShell, TEST_ORG } from '../../shared/testing/accountTestShell';
-import { LOGIN_FAILED_TEXT, LoginScreen, RESET_SENT_TEXT } from './LoginScreen';
+import { LoginScreen } from './LoginScreen';
+
+const LOGIN_FAILED_TEXT = 'Error during login, try again later.';
+const RESET_SENT_TEXT = 'Follow link in email to reset password.';
 import { RegisterScreen } from './RegisterScreen';
 
 let shell: AccountTestShell;

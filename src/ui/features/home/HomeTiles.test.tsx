@@ -9,7 +9,9 @@ import { MemoryImageStore } from '../../../platform/images/memoryImageStore';
 import { captureLog } from '../../../platform/log/logger';
 import { SharedPreferencesHelper } from '../../../util/sharedPreferencesHelper';
 import { WidgetImages } from '../../../util/widgetImages';
-import { UNAVAILABLE_TEXT } from '../../shared/UndefinedWidgetScreen';
+
+const UNAVAILABLE_TEXT =
+  'This page is not available. \n\n Please make sure you have the latest version of the app.';
 import { HomeAssets } from './homeAssets';
 import { HomePageBanner } from './HomePageBanner';
 import { HomePageCardRow, resetKeptActionCards } from './HomePageCardRow';

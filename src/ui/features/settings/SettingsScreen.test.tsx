@@ -4,12 +4,12 @@ import { act } from 'react';
 import { AuthError } from '../../../platform/auth/authError';
 import { getPreferenceStore } from '../../../platform/preferences/preferenceStore';
 import { AccountTestShell, TEST_ORG } from '../../shared/testing/accountTestShell';
-import {
-  REFRESH_FAILED_TOAST,
-  REFRESH_LAST_UPDATED,
-  REFRESH_TOAST,
-  SettingsScreen,
-} from './SettingsScreen';
+import { SettingsScreen } from './SettingsScreen';
+
+// The refresh: "lastUpdated" back to the start of 1970, local time, and its toast.
+const REFRESH_LAST_UPDATED = '1970-01-01T00:00:00.000';
+const REFRESH_TOAST = 'Refreshing data...';
+const REFRESH_FAILED_TOAST = 'The data could not be refreshed. Please try again.';
 
 let shell: AccountTestShell;
 
