@@ -196,6 +196,24 @@ describe('collection snapshots', () => {
     expect(store.observableTagList).toHaveLength(0);
   });
 
+  it('keeps the last good row of a document that turned malformed while the app was closed', async () => {
+    await smallEvent(rig);
+    await rig.start();
+    rig.stop();
+    // The content platform breaks one performance (a number for its name) and changes another.
+    await rig.setDoc('schedules', '10', schedule(10, { name: 42 }));
+    await rig.setDoc('schedules', '11', schedule(11, { name: 'Moved set' }));
+    await rig.setEvent(UPDATED_AT + 1);
+
+    const store = await rig.start();
+    const schedules = await rig.rows('schedules');
+    expect(ids(schedules).sort()).toEqual([10, 11]);
+    expect(schedules.find((row) => row.id === 10)?.name).toBe('Set 10');
+    expect(schedules.find((row) => row.id === 11)?.name).toBe('Moved set');
+    expect(store.observableScheduleList.map((s) => s.name).sort()).toEqual(['Moved set', 'Set 10']);
+    expect(log.messages('store')).toContainEqual(expect.stringContaining('schedules document 10:'));
+  });
+
   it('takes a removal in the cloud out of the table and the store at once', async () => {
     await smallEvent(rig);
     const store = await rig.start();
