@@ -112,6 +112,8 @@ async function openHome(browser: Browser, path = '/', options: { tokenStatus?: n
   await opened.page.evaluate(() => {
     window.localStorage.setItem('prefs:shownIntro', 'true');
     window.localStorage.setItem('prefs:shownHomeDiscovery', 'true');
+    window.localStorage.setItem('prefs:shownScheduleDiscovery', 'true');
+    window.localStorage.setItem('prefs:shownArtistDiscovery', 'true');
   });
   await opened.page.goto(new URL(path, opened.page.url()).href);
   return { ...opened, music };
@@ -191,19 +193,32 @@ describe.skipIf(!hasBrowser)('the artist page, reviews and the music previews', 
     await browser?.close();
   });
 
-  it('plans a set time with a toast and a reminder', async () => {
+  it('opens from a timetable row; a set time planned there shows on the timetable', async () => {
     const { page, context, consoleErrors } = await openHome(browser);
-    await openArtistFromHome(page);
+    await waitForHome(page);
+    await page.getByRole('button', { name: 'Timetable' }).first().click();
+    await page.getByTestId('schedule-list').waitFor({ state: 'visible', timeout: 15000 });
+    await page.getByTestId('schedule-search-action').click();
+    await page.getByTestId('schedule-search').fill('Elsie Halloway');
+    await page.getByTestId('schedule-row-title').first().click();
+    await page.getByTestId('artist-detail').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('artist-name').textContent()).toBe('Elsie Halloway');
     await shot(page, 'page');
     const row = page.getByTestId('set-time-row').first();
     const id = Number(await row.getAttribute('data-schedule-id'));
-    await row.getByTestId('set-time-toggle').click();
+    await row.getByTestId('planner-toggle').click();
     await expect
       .poll(() => page.locator('[data-layer="toast"]').textContent())
-      .toContain('was added to planner');
-    await row.getByTestId('set-time-planned').waitFor();
+      .toBe('Elsie Halloway was added to planner');
+    await row.locator('[data-testid="planner-toggle"][data-planned="true"]').waitFor();
     expect(await plannedIds(page)).toEqual([String(id)]);
     await expect.poll(() => pendingReminderIds(page)).toContain(id);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('artist-detail').waitFor({ state: 'detached' });
+    const timetableRow = page.getByTestId('schedule-row').filter({ hasText: 'Elsie Halloway' });
+    await expect
+      .poll(() => timetableRow.first().getByTestId('planner-toggle').getAttribute('data-planned'))
+      .toBe('true');
     expect(consoleErrors).toEqual([]);
     await context.close();
   });
@@ -223,7 +238,7 @@ describe.skipIf(!hasBrowser)('the artist page, reviews and the music previews', 
       .poll(async () => (await plannedIds(page)).map(Number).sort((a, b) => a - b))
       .toEqual(all);
     await expect.poll(() => pendingReminderIds(page)).toEqual(all);
-    expect(await page.getByTestId('set-time-planned').count()).toBeGreaterThan(1);
+    expect(await page.locator('[data-planned="true"]').count()).toBeGreaterThan(1);
     const count = () => favouriteCount(page);
     await expect.poll(count).toBe(before + 1);
     // Taking the favourite back never lowers the count.

@@ -3,12 +3,18 @@ import type { CSSProperties } from 'react';
 export interface FaGlyphProps {
   /** The glyph's code point in the free icon font ("\uf030"). */
   readonly glyph: string;
-  readonly face?: 'solid' | 'regular';
+  readonly face?: 'solid' | 'regular' | 'brands';
   /** Size in rem. */
   readonly size?: number;
   readonly color?: string;
   readonly style?: CSSProperties;
 }
+
+const FAMILY = {
+  solid: 'FontAwesomeSolid',
+  regular: 'FontAwesomeRegular',
+  brands: 'FontAwesomeBrands',
+} as const;
 
 /** One glyph of the free icon font, hidden from screen readers: its button carries the name. */
 export function FaGlyph({ glyph, face = 'solid', size = 1.5, color, style }: FaGlyphProps) {
@@ -16,7 +22,7 @@ export function FaGlyph({ glyph, face = 'solid', size = 1.5, color, style }: FaG
     <span
       aria-hidden="true"
       style={{
-        fontFamily: face === 'solid' ? 'FontAwesomeSolid' : 'FontAwesomeRegular',
+        fontFamily: FAMILY[face],
         fontSize: `${size}rem`,
         lineHeight: 1,
         display: 'inline-block',

@@ -58,3 +58,19 @@ export const PersonIcon = glyph(
   'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z',
   'PersonIcon',
 );
+export const PlayIcon = glyph('M8 5v14l11-7z', 'PlayIcon');
+export const PauseIcon = glyph('M6 19h4V5H6v14zm8-14v14h4V5h-4z', 'PauseIcon');
+export const FastRewindIcon = glyph(
+  'M11 18V6l-8.5 6 8.5 6zm.5-6l8.5 6V6l-8.5 6z',
+  'FastRewindIcon',
+);
+export const FastForwardIcon = glyph('M4 18l8.5-6L4 6v12zm9-12v12l8.5-6L13 6z', 'FastForwardIcon');
+export const FavoriteBorderIcon = glyph(
+  'M16.5 3c-1.74 0-3.41.81-4.5 2.09C10.91 3.81 9.24 3 7.5 3 4.42 3 2 5.42 2 8.5c0 3.78 3.4 6.86 8.55 11.54L12 21.35l1.45-1.32C18.6 15.36 22 12.28 22 8.5 22 5.42 19.58 3 16.5 3zm-4.4 15.55l-.1.1-.1-.1C7.14 14.24 4 11.39 4 8.5 4 6.5 5.5 5 7.5 5c1.54 0 3.04.99 3.57 2.36h1.87C13.46 5.99 14.96 5 16.5 5c2 0 3.5 1.5 3.5 3.5 0 2.89-3.14 5.74-7.9 10.05z',
+  'FavoriteBorderIcon',
+);
+export const StarIcon = glyph(
+  'M12 17.27L18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z',
+  'StarIcon',
+);
+export const FlagIcon = glyph('M14.4 6L14 4H5v17h2v-7h5.6l.4 2h7V6z', 'FlagIcon');

@@ -29,12 +29,13 @@ import { CustomScaffold } from '../../shared/CustomScaffold';
 import { PlainNetworkImage } from '../../shared/PlainNetworkImage';
 import { SafeHtml } from '../../shared/SafeHtml';
 import { SmallMusicPlayer } from '../../shared/music/SmallMusicPlayer';
-import { PlayIcon } from '../../shared/music/PlayerIcons';
+import { FaGlyph } from '../../shared/FaGlyph';
+import { HeartIcon } from '../../shared/HomeIcons';
+import { CloseIcon, FavoriteBorderIcon, PlayIcon } from '../../shared/MaterialIcons';
 import { PlannerToggle } from '../../shared/programme/plannerToggle';
 import { StandardRoute } from '../../shared/standardRoute';
 import { showAddAllDialog } from './AddAllDialog';
 import { ArtistDetailRules } from './artistDetailRules';
-import { CloseIcon, FavoriteBorderIcon, FavoriteIcon } from './ArtistIcons';
 import { ReviewsBar } from './ReviewsBar';
 import { SetTimeRow } from './SetTimeRow';
 
@@ -287,7 +288,7 @@ export const ArtistDetailScreen = observer(function ArtistDetailScreen({
                 onClick={toggleFavourite}
                 sx={{ color: onPrimary }}
               >
-                {favourite ? <FavoriteIcon /> : <FavoriteBorderIcon />}
+                {favourite ? <HeartIcon /> : <FavoriteBorderIcon />}
               </IconButton>
             )}
           </Box>
@@ -338,17 +339,7 @@ export const ArtistDetailScreen = observer(function ArtistDetailScreen({
                     onClick={() => openLink(link.link)}
                     sx={{ color: textCss }}
                   >
-                    <span
-                      aria-hidden
-                      style={{
-                        fontFamily:
-                          link.face === 'brands' ? 'FontAwesomeBrands' : 'FontAwesomeSolid',
-                        fontSize: '1.5rem',
-                        lineHeight: 1,
-                      }}
-                    >
-                      {link.glyph}
-                    </span>
+                    <FaGlyph glyph={link.glyph} face={link.face} />
                   </IconButton>
                 ))}
               </Box>

@@ -15,7 +15,7 @@ import { useNavigator } from '../../navigation/useNavigator';
 import { CustomScaffold } from '../../shared/CustomScaffold';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { FeatureTourTarget } from '../../shared/tour/FeatureTourTarget';
-import { StarIcon } from './ArtistIcons';
+import { StarIcon } from '../../shared/MaterialIcons';
 import { RatingDialog, type RatingResult } from './RatingDialog';
 import { ReviewRow } from './ReviewRow';
 import { ReviewRules } from './reviewRules';

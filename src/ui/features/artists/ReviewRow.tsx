@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import type { Review } from '../../../models/review';
 import { CustomDateUtils } from '../../../util/customDateUtils';
-import { FlagIcon } from './ArtistIcons';
+import { FlagIcon } from '../../shared/MaterialIcons';
 import { ReviewRules } from './reviewRules';
 
 /** How far (share of the row's width) a swipe must go to flag the review. */

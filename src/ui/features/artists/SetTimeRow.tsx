@@ -8,7 +8,9 @@ import { getLogger } from '../../../platform/log/logger';
 import { ColourUtils } from '../../../util/colourUtils';
 import { CustomDateUtils } from '../../../util/customDateUtils';
 import { NavigationUtils } from '../../../util/navigationUtils';
-import { AddCircleIcon, BeenhereIcon, ClockIcon, PlaceIcon } from './ArtistIcons';
+import { FaGlyph } from '../../shared/FaGlyph';
+import { ClockIcon, PlaceIcon } from '../../shared/HomeIcons';
+import { PlannerToggleButton } from '../../shared/programme/PlannerToggleButton';
 
 const log = getLogger('artists');
 
@@ -96,38 +98,15 @@ export function SetTimeRow({ schedule, profileName, planned, theme, onToggle }: 
               )
             }
           >
-            <span
-              aria-hidden
-              style={{
-                fontFamily: 'FontAwesomeSolid',
-                fontSize: '1.875rem',
-                color: '#2196F3',
-                lineHeight: 1,
-              }}
-            >
-              {'\uf3ff'}
-            </span>
+            <FaGlyph glyph={'\uf3ff'} size={1.875} color="#2196F3" />
           </IconButton>
         ) : null}
-        <IconButton
-          aria-label={
-            planned
-              ? `Remove ${schedule.name ?? ''} from the planner`
-              : `Add ${schedule.name ?? ''} to the planner`
-          }
-          aria-pressed={planned}
-          data-testid="set-time-toggle"
-          onClick={() => onToggle(schedule)}
-        >
-          {planned ? (
-            <BeenhereIcon
-              data-testid="set-time-planned"
-              sx={{ fontSize: '2.25rem', color: primary }}
-            />
-          ) : (
-            <AddCircleIcon data-testid="set-time-unplanned" sx={{ fontSize: '2.25rem' }} />
-          )}
-        </IconButton>
+        <PlannerToggleButton
+          planned={planned}
+          name={schedule.name}
+          theme={theme}
+          onToggle={() => onToggle(schedule)}
+        />
       </Box>
     </Box>
   );

@@ -2,7 +2,8 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import type { MusicPlayerModel, MusicPlayerSnapshot } from './musicPlayerModel';
 import { PlayerState } from './musicPlayerModel';
-import { FastForwardIcon, FastRewindIcon, PauseIcon, PlayIcon } from './PlayerIcons';
+import { FaGlyph } from '../FaGlyph';
+import { FastForwardIcon, FastRewindIcon, PauseIcon, PlayIcon } from '../MaterialIcons';
 
 const BUTTON = { color: '#FFFFFF', '&.Mui-disabled': { color: 'rgba(255,255,255,0.38)' } };
 const ICON = { fontSize: '2rem' };
@@ -62,12 +63,7 @@ export function MusicServiceButton({ onOpen }: { readonly onOpen: () => void }) 
       onClick={onOpen}
       sx={{ position: 'absolute', top: 0, left: 0, color: '#FFFFFF' }}
     >
-      <span
-        aria-hidden
-        style={{ fontFamily: 'FontAwesomeBrands', fontSize: '1.5rem', lineHeight: 1 }}
-      >
-        {'\uf1bc'}
-      </span>
+      <FaGlyph glyph={'\uf1bc'} face="brands" />
     </IconButton>
   );
 }
