@@ -6,7 +6,8 @@ export const chromiumPath = inject('chromiumPath');
 /** False when the browser tests are skipped (no Chromium outside CI). */
 export const hasBrowser = chromiumPath !== '';
 
-export async function launchBrowser(): Promise<Browser> {
+/** Chromium for one test file; `extraArgs` adds flags (the camera tests' fake devices). */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath,
     headless: true,
@@ -17,6 +18,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

@@ -103,7 +103,13 @@ export const SCREEN_TABLE: ScreenTable = {
       import('../features/photoWall/FanWallScreen').then((m) => ({ default: m.FanWallScreen })),
   },
   search: { name: 'SearchScreen' },
-  treasureTrail: { name: 'TreasureHuntScreen' },
+  treasureTrail: {
+    name: 'TreasureHuntScreen',
+    load: () =>
+      import('../features/treasureTrail/TreasureHuntScreen').then((m) => ({
+        default: m.TreasureHuntScreen,
+      })),
+  },
   faq: {
     name: 'FaqScreen',
     load: () => import('../features/pages/FaqScreen').then((m) => ({ default: m.FaqScreen })),
@@ -150,7 +156,32 @@ export const SCREEN_TABLE: ScreenTable = {
         default: m.ClickedPushMessagesScreen,
       })),
   },
-  takePhoto: { name: 'TakePhotoPage' },
+  takePhoto: {
+    name: 'TakePhotoPage',
+    load: () =>
+      import('../features/camera/TakePhotoPage').then((m) => ({ default: m.TakePhotoPage })),
+  },
+  imageStickers: {
+    name: 'ImageStickers',
+    load: () =>
+      import('../features/camera/ImageStickers').then((m) => ({ default: m.ImageStickers })),
+  },
+  imageBorders: {
+    name: 'ImageBorders',
+    load: () =>
+      import('../features/camera/ImageBorders').then((m) => ({ default: m.ImageBorders })),
+  },
+  imageShare: {
+    name: 'ImageShare',
+    load: () => import('../features/camera/ImageShare').then((m) => ({ default: m.ImageShare })),
+  },
+  treasureTrailItem: {
+    name: 'TreasureHuntItemScreen',
+    load: () =>
+      import('../features/treasureTrail/TreasureHuntItemScreen').then((m) => ({
+        default: m.TreasureHuntItemScreen,
+      })),
+  },
   videoPlayer: {
     name: 'CustomVideoPlayer',
     load: () =>

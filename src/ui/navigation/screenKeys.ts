@@ -1,4 +1,5 @@
 import type { Profile } from '../../models/profile';
+import type { TreasureTrailItem } from '../../models/widgets/treasureTrailItem';
 import type { AnalyticsRouteObserver } from '../../platform/analytics/analyticsRouteObserver';
 import type { AnalyticsService } from '../../platform/analytics/analyticsService';
 
@@ -79,6 +80,15 @@ export interface ScreenArgs {
     readonly data: Readonly<Record<string, string>>;
   };
   takePhoto: { readonly widgetId?: number | null };
+  /** The photo-wall posting pages: a picture travels between them as a blob. */
+  imageStickers: {
+    readonly photo: Blob;
+    readonly stickerImageUrls: readonly string[];
+    readonly frameImageUrls: readonly string[];
+  };
+  imageBorders: { readonly picture: Blob; readonly frameImageUrls: readonly string[] };
+  imageShare: { readonly picture: Blob };
+  treasureTrailItem: { readonly item: TreasureTrailItem; readonly unlocked: boolean };
   videoPlayer: { readonly assetPath?: string; readonly videoAddress?: string };
 }
 

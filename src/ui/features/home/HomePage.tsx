@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { keyframes } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import type { MobxFirestore } from '../../../db/mobxFirestore';
 import { useStore } from '../../../db/storeContext';
 import type { Schedule } from '../../../models/schedule';
@@ -34,6 +34,7 @@ import { MusicServiceSettings } from '../../shared/music/musicServiceSettings';
 import { SmallMusicPlayerHome } from '../../shared/music/SmallMusicPlayerHome';
 import { OnNowDialog, PerformanceDialog } from '../../shared/OnNowDialog';
 import { useFeatureTour } from '../../shared/tour/useFeatureTour';
+import { useMounted } from '../../shared/useMounted';
 import { useNavigator } from '../../navigation/useNavigator';
 import { HomePageScreen } from '../../shared/homePageScreen';
 import { SizeConfig } from '../../shared/sizeConfig';
@@ -56,18 +57,6 @@ export interface HomePageProps {
   readonly title?: string;
   readonly analytics?: AnalyticsService;
   readonly observer?: AnalyticsRouteObserver;
-}
-
-/** Whether the view is still mounted, for callbacks that redraw. */
-function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
 }
 
 /** The menu button, with a dot while a message of the venue is unread. */
