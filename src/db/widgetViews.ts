@@ -2,7 +2,6 @@ import type { BaseWidget } from '../models/widgets/baseWidget';
 import { WidgetType } from '../models/widgets/widgetTypes';
 import type { MobxFirestoreBase } from './mobxFirestoreBase';
 
-
 /** A widget list's own choice of widgets, applied after the live filter. */
 type Keep = (widget: BaseWidget) => boolean;
 
