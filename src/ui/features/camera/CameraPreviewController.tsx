@@ -36,6 +36,41 @@ export interface CameraPreviewControllerProps {
   readonly widgetId: number | null;
 }
 
+/** A round send button in the accent colour. */
+function SendFab({
+  label,
+  accent,
+  onClick,
+  testId,
+  size,
+}: {
+  label: string;
+  accent: string;
+  onClick: () => void;
+  testId?: string;
+  size?: 'medium';
+}) {
+  return (
+    <Fab
+      size={size}
+      aria-label={label}
+      data-testid={testId}
+      onClick={onClick}
+      sx={{ backgroundColor: accent, color: '#fff', '&:hover': { backgroundColor: accent } }}
+    >
+      <FaGlyph glyph={GLYPHS.send} size={1.2} />
+    </Fab>
+  );
+}
+
+const CENTRED = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 /** The caption sheet's field, keeping its own text. */
 function SheetCaption({ onChange }: { onChange: (value: string) => void }) {
   const [value, setValue] = useState('');
@@ -269,19 +304,13 @@ export const CameraPreviewController = observer(function CameraPreviewController
           <Box sx={{ pb: 1 }} data-testid="caption-sheet">
             <SheetCaption onChange={(value) => (caption.current = value)} />
             <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 2 }}>
-              <Fab
+              <SendFab
                 size="medium"
-                aria-label="Send"
-                data-testid="caption-send"
+                label="Send"
+                testId="caption-send"
+                accent={accent}
                 onClick={() => layer.close()}
-                sx={{
-                  backgroundColor: accent,
-                  color: '#fff',
-                  '&:hover': { backgroundColor: accent },
-                }}
-              >
-                <FaGlyph glyph={GLYPHS.send} size={1.2} />
-              </Fab>
+              />
             </Box>
           </Box>
         );
@@ -388,15 +417,7 @@ export const CameraPreviewController = observer(function CameraPreviewController
             }}
           />
           {!stream && device && (
-            <Box
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <Box sx={CENTRED}>
               <CircularProgress aria-label="Opening the camera" sx={{ color: '#fff' }} />
             </Box>
           )}
@@ -505,13 +526,7 @@ export const CameraPreviewController = observer(function CameraPreviewController
       {inReview && (
         <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>
           {captionSheetOpen ? (
-            <Fab
-              aria-label="Send"
-              onClick={() => sheet.current?.close()}
-              sx={{ backgroundColor: accent, color: '#fff' }}
-            >
-              <FaGlyph glyph={GLYPHS.send} size={1.2} />
-            </Fab>
+            <SendFab label="Send" accent={accent} onClick={() => sheet.current?.close()} />
           ) : (
             <FeatureTourTarget
               featureId={SHARE_TOUR_ID}
@@ -519,18 +534,12 @@ export const CameraPreviewController = observer(function CameraPreviewController
               description="Tap this icon to share to the photo wall, and save to your phones gallery"
               color={accent}
             >
-              <Fab
-                aria-label="Share to the photo wall"
-                data-testid="camera-share"
+              <SendFab
+                label="Share to the photo wall"
+                testId="camera-share"
+                accent={accent}
                 onClick={() => void share()}
-                sx={{
-                  backgroundColor: accent,
-                  color: '#fff',
-                  '&:hover': { backgroundColor: accent },
-                }}
-              >
-                <FaGlyph glyph={GLYPHS.send} size={1.2} />
-              </Fab>
+              />
             </FeatureTourTarget>
           )}
         </Box>
