@@ -4,7 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, hasBrowser, launchBrowser } from './harness';
+import { hasBrowser, launchBrowser } from './harness';
+import {
+  EVENT_NOW,
+  openAtEvent as openHome,
+  openTimetable,
+  pendingReminders,
+} from './programmeHarness';
 import { freePort, waitForServer } from './server';
 
 /** Where to keep screenshots for a look, when asked (E2E_SCREENSHOT_DIR). */
@@ -34,48 +40,11 @@ const demo = JSON.parse(
 const timetable = demo.widgets.find((w) => w.widgetId === 3)!;
 const timetableShows = demo.schedules.filter((s) => timetable.relatedData.includes(s.id));
 
-/** Saturday 17 July 2027, 19:30 at the event (UTC+1). */
-const EVENT_NOW = '2027-07-17T19:30:00';
-const NOW = new Date(`${EVENT_NOW}+01:00`);
-
 /** The demo's shows on at EVENT_NOW, read from the content file by their texts. */
 const expectedOnNow = timetableShows
   .filter((s) => s.start < EVENT_NOW && s.end !== undefined && s.end !== '' && s.end > EVENT_NOW)
   .map((s) => s.id)
   .sort((a, b) => a - b);
-
-interface OpenOptions {
-  timezoneId?: string;
-  tour?: boolean;
-  url?: string;
-}
-
-/** A returning visitor at the event's time: past the onboarding and the home tour. */
-async function openHome(browser: Browser, options: OpenOptions = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    timezoneId: options.timezoneId,
-  });
-  await context.grantPermissions(['notifications']);
-  const seen = ['prefs:shownIntro', 'prefs:shownHomeDiscovery'];
-  if (!options.tour) seen.push('prefs:shownScheduleDiscovery');
-  await context.addInitScript((keys) => {
-    for (const key of keys)
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
-  }, seen);
-  const page = await context.newPage();
-  await page.clock.setFixedTime(NOW);
-  await page.goto(options.url ?? baseUrl);
-  await page.getByTestId('home-menu-grid').waitFor({ state: 'visible', timeout: 30000 });
-  return { context, page };
-}
-
-async function openTimetable(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Timetable' }).first().click();
-  const list = page.getByTestId('schedule-list');
-  await list.waitFor({ state: 'visible', timeout: 15000 });
-  return list;
-}
 
 /** Scrolls the whole list through, collecting the ids of the rows in each state. */
 async function rowsByState(list: Locator): Promise<Record<string, number[]>> {
@@ -254,18 +223,10 @@ describe.skipIf(!hasBrowser)('the timetable of the demo event', () => {
     await expect
       .poll(() => row.getByTestId('planner-toggle').getAttribute('data-planned'))
       .toBe('true');
-    const stored = () =>
-      page.evaluate(() => ({
-        planned: localStorage.getItem('prefs:plannerSchedules'),
-        pending: localStorage.getItem('prefs:pendingLocalNotifications'),
-      }));
-    const planned = await stored();
-    expect(JSON.parse(planned.planned!)).toEqual([String(id)]);
-    const pending = (JSON.parse(planned.pending ?? '[]') as string[]).map(
-      (text) => JSON.parse(text) as { id: number; instant: number },
-    );
+    const stored = () => page.evaluate(() => localStorage.getItem('prefs:plannerSchedules'));
+    expect(JSON.parse((await stored())!)).toEqual([String(id)]);
     // The start is event time at UTC+1; the reminder fires 15 minutes earlier.
-    expect(pending).toEqual([
+    expect(await pendingReminders(page)).toEqual([
       expect.objectContaining({ id, instant: Date.parse(`${show.start}+01:00`) - 15 * 60_000 }),
     ]);
     await shot(page, 'planned');
@@ -274,9 +235,8 @@ describe.skipIf(!hasBrowser)('the timetable of the demo event', () => {
     await expect
       .poll(() => row.getByTestId('planner-toggle').getAttribute('data-planned'))
       .toBe('false');
-    const after = await stored();
-    expect(JSON.parse(after.planned!)).toEqual([]);
-    expect(after.pending).toBeNull();
+    expect(JSON.parse((await stored())!)).toEqual([]);
+    expect(await pendingReminders(page)).toEqual([]);
     await context.close();
   });
 

@@ -166,7 +166,15 @@ describe('a lazily loaded screen', () => {
   });
 
   it('draws a screen still to come as the unavailable page, under its own name', async () => {
-    install(() => Promise.resolve({ default: () => <p>x</p> }));
+    // A row without its code, whichever screens have been built by now.
+    Screens.install({
+      ...SCREEN_TABLE,
+      planner: { name: 'PlannerScreen' },
+      unavailable: {
+        name: 'UndefinedWidgetScreen',
+        load: () => Promise.resolve({ default: () => <p>unavailable</p> }),
+      },
+    });
     const element = Screens.element('planner');
     expect(nameOf(element)).toBe('PlannerScreen');
     render(element);

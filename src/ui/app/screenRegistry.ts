@@ -89,7 +89,11 @@ export const SCREEN_TABLE: ScreenTable = {
         default: m.DirectoryScreen,
       })),
   },
-  planner: { name: 'PlannerScreen' },
+  planner: {
+    name: 'PlannerScreen',
+    load: () =>
+      import('../features/planner/PlannerScreen').then((m) => ({ default: m.PlannerScreen })),
+  },
   pushMessages: {
     name: 'PushMessagesScreen',
     load: () =>
