@@ -136,7 +136,25 @@ describe.skipIf(!hasBrowser)('posting to the photo wall and the trail, with a fa
       .poll(() => captions(other).then((all) => all[0]), { timeout: 15000 })
       .toBe('Hello from the meadow');
     await shot(page, 'posted');
-  });
+    // The uploaded picture itself shows in the other tab, and after a reload.
+    const pictureShown = (tab: Page) =>
+      tab
+        .getByTestId('fan-wall-item')
+        .first()
+        .locator('img')
+        .first()
+        .evaluate(async (img: HTMLImageElement) => {
+          await img.decode();
+          return img.naturalWidth > 0 && img.src.startsWith('blob:');
+        })
+        .catch(() => false);
+    await expect.poll(() => pictureShown(other), { timeout: 10000 }).toBe(true);
+    await other.reload();
+    await other.getByTestId('home-menu-grid').waitFor({ state: 'visible', timeout: 20000 });
+    await openWall(other);
+    await expect.poll(() => captions(other).then((all) => all[0])).toBe('Hello from the meadow');
+    await expect.poll(() => pictureShown(other), { timeout: 10000 }).toBe(true);
+  }, 120_000);
 
   it('keeps each picture of two gallery files of the same name', async () => {
     context = await newVisitor(browser);
