@@ -65,6 +65,17 @@ describe('room tiles and new rooms', () => {
     expect(ChatRoomList.tileHeight(title)).toBe(expected);
   });
 
+  it('staggers the tiles: each goes to the column that ends higher, the left on a tie', () => {
+    const long = 'A title of twenty-six chars';
+    expect(ChatRoomList.placements(['Tea', long, 'Bus', 'Pizza', 'Sun'])).toEqual([
+      { column: 1, row: 68, span: 80 },
+      { column: 2, row: 68, span: 110 },
+      { column: 1, row: 148, span: 80 },
+      { column: 2, row: 178, span: 80 },
+      { column: 1, row: 228, span: 80 },
+    ]);
+  });
+
   it.each([
     ['Tea', 'Tea'],
     ['  Tea  ', 'Tea'],

@@ -17,6 +17,18 @@ const SHORT_TITLE_LENGTH = 26;
 const HIGHLIGHTED_PRIORITY = 0;
 const NEW_ROOM_PRIORITY = 1;
 
+/** The "General Chat" card's height in column widths; it spans both columns. */
+export const GENERAL_CHAT_HEIGHT = 0.67;
+/** Grid rows per column width: tile heights are laid out in hundredths of a column. */
+export const GRID_ROWS_PER_COLUMN = 100;
+
+/** Where a room tile stands in the two-column grid: its column (1 or 2), first row and rows. */
+export interface TilePlacement {
+  readonly column: 1 | 2;
+  readonly row: number;
+  readonly span: number;
+}
+
 /** What the chat rooms list shows of the event's rooms. */
 export class ChatRoomList {
   /**
@@ -60,6 +72,22 @@ export class ChatRoomList {
   /** A room tile's height in column widths: taller for a title of 26 characters or more. */
   static tileHeight(title: string): number {
     return title.length < SHORT_TITLE_LENGTH ? 0.8 : 1.1;
+  }
+
+  /**
+   * The staggered grid under the "General Chat" card: each tile, in order, goes to the column
+   * that ends higher (the left one on a tie). Rows count from 1, below the card.
+   */
+  static placements(titles: readonly string[]): TilePlacement[] {
+    const first = Math.round(GENERAL_CHAT_HEIGHT * GRID_ROWS_PER_COLUMN) + 1;
+    const ends: [number, number] = [first, first];
+    return titles.map((title) => {
+      const index = ends[1] < ends[0] ? 1 : 0;
+      const span = Math.round(ChatRoomList.tileHeight(title) * GRID_ROWS_PER_COLUMN);
+      const placement: TilePlacement = { column: index === 0 ? 1 : 2, row: ends[index], span };
+      ends[index] += span;
+      return placement;
+    });
   }
 
   /** The title a typed text gives a new room, or null when it is too short. Blanks at the ends do not count. */
