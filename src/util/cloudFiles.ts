@@ -1,6 +1,6 @@
 import { getHttpClient } from '../platform/config';
 import { getFileStorage } from '../platform/storage/fileStorageConfig';
-import type { StoredFile } from '../platform/storage/fileStorage';
+import { StorageError, type StoredFile } from '../platform/storage/fileStorage';
 
 /** What a download of a stored file gives. */
 export interface DownloadedFile {
@@ -22,6 +22,11 @@ export class CloudFiles {
   /** Stores `data` under `path`; rejects with the storage's error when it is refused or fails. */
   static upload(path: string, data: Blob, contentType: string): Promise<StoredFile> {
     return getFileStorage().upload(path, data, { contentType });
+  }
+
+  /** Whether a failure is the storage's own (a refused or failed upload, a missing file). */
+  static isStorageError(error: unknown): boolean {
+    return error instanceof StorageError;
   }
 
   /** The stable download address of the file under `path`, to keep in documents. */

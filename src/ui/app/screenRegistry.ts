@@ -123,7 +123,11 @@ export const SCREEN_TABLE: ScreenTable = {
     load: () =>
       import('../features/pages/ChecklistScreen').then((m) => ({ default: m.ChecklistScreen })),
   },
-  chatGroups: { name: 'ChatScreenGroups' },
+  chatGroups: {
+    name: 'ChatScreenGroups',
+    load: () =>
+      import('../features/chat/ChatScreenGroups').then((m) => ({ default: m.ChatScreenGroups })),
+  },
 
   filterSchedule: {
     name: 'FilterScheduleScreen',
@@ -192,6 +196,15 @@ export const SCREEN_TABLE: ScreenTable = {
       import('../features/video/CustomVideoPlayer').then((m) => ({
         default: m.CustomVideoPlayer,
       })),
+  },
+  chatRoom: {
+    name: 'ChatScreen',
+    load: () => import('../features/chat/ChatScreen').then((m) => ({ default: m.ChatScreen })),
+  },
+  chatPicture: {
+    name: 'ChatPictureScreen',
+    load: () =>
+      import('../features/chat/ChatPictureScreen').then((m) => ({ default: m.ChatPictureScreen })),
   },
 };
 

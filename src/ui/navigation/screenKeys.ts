@@ -90,6 +90,10 @@ export interface ScreenArgs {
   imageShare: { readonly picture: Blob };
   treasureTrailItem: { readonly item: TreasureTrailItem; readonly unlocked: boolean };
   videoPlayer: { readonly assetPath?: string; readonly videoAddress?: string };
+  /** One chat room, keyed by its title; `widgetId` is the chat-groups widget that opened it. */
+  chatRoom: { readonly widgetId?: number | null; readonly roomTitle: string };
+  /** A chat picture across the whole screen, from its download address. */
+  chatPicture: { readonly address: string; readonly name?: string | null };
 }
 
 export type ScreenKey = keyof ScreenArgs;

@@ -65,3 +65,16 @@ describe('chat file types', () => {
     expect(ChatFiles.inertType(type)).toBe(expected);
   });
 });
+
+describe('chat pictures', () => {
+  it.each([
+    ['image/jpeg', true],
+    ['image/PNG', true],
+    ['image/webp', true],
+    ['image/svg+xml', false],
+    ['text/html', false],
+    ['', false],
+  ])('takes a picture of type %j: %s', (type, expected) => {
+    expect(ChatFiles.isPicture(type)).toBe(expected);
+  });
+});

@@ -6,6 +6,10 @@ const CHATS_FOLDER = 'chats';
 /** Kinds a browser would run as a document of the app's own origin if it ever opened them. */
 const ACTIVE_CONTENT =
   /^(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml|text\/javascript|application\/javascript)$/;
+/** Kinds of picture a picture message may carry: drawn by an image element, never run. */
+const PICTURE = /^image\/(jpeg|png|gif|webp|avif|bmp)$/;
+/** The largest picture or file a chat message carries, in bytes (the storage rules hold the same). */
+export const CHAT_FILE_MAX_BYTES = 20 * 1024 * 1024;
 /** A kind the browser only ever stores. */
 export const INERT_MIME_TYPE = 'application/octet-stream';
 
@@ -43,6 +47,11 @@ export class ChatFiles {
   /** The MIME type of a file name by its extension; null when none is known. */
   static mimeType(name: string): string | null {
     return mime.getType(ChatFiles.baseName(name)) ?? null;
+  }
+
+  /** Whether a picked picture of this type can go in a picture message. */
+  static isPicture(type: string): boolean {
+    return PICTURE.test(type.trim().toLowerCase());
   }
 
   /**
