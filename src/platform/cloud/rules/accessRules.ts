@@ -41,6 +41,8 @@ export interface StorageRequest {
 
 /** The largest photo-wall picture or video the storage takes: 25 MiB. */
 export const FANWALL_MAX_BYTES = 25 * 1024 * 1024;
+/** The largest chat attachment the storage takes, in bytes. */
+export const CHAT_ATTACHMENT_MAX_BYTES = 20 * 1024 * 1024;
 
 /**
  * The access rules of the cloud database and the file storage. `firestore.rules` and
@@ -97,8 +99,13 @@ export class AccessRules {
         typeof request.size === 'number' &&
         request.size <= FANWALL_MAX_BYTES
       );
-    // A chat attachment never replaces another's object.
-    if (folder === 'chats') return request.operation === 'create';
+    // A chat attachment never replaces another's object, and has a size cap.
+    if (folder === 'chats')
+      return (
+        request.operation === 'create' &&
+        typeof request.size === 'number' &&
+        request.size <= CHAT_ATTACHMENT_MAX_BYTES
+      );
     return false;
   }
 
@@ -194,7 +201,43 @@ const REVIEW_KEYS = [
   'created_at',
 ];
 const ROOM_KEYS = ['id', 'title', 'color', 'icon', 'priority', 'venue', 'createdAt', 'flagged'];
-const CHAT_TYPES = ['text', 'image', 'file'];
+const isNumberOrAbsent = (value: unknown) => value === undefined || isNumber(value);
+const isTextOrAbsent = (value: unknown) => value === undefined || isText(value);
+const isMapOrAbsent = (value: unknown) => value === undefined || CloudValues.isPlainMap(value);
+
+/**
+ * A chat message document of a known kind: text, roomId, the author's id and the times typed;
+ * a text message has its text, a picture or file its name, size and address.
+ */
+function isChatMessage(a: DocumentData): boolean {
+  const author = a.author;
+  const common =
+    isText(a.id) &&
+    isText(a.roomId) &&
+    isInt(a.createdAt) &&
+    CloudValues.isPlainMap(author) &&
+    isText(author.id) &&
+    isTextOrAbsent(author.firstName) &&
+    isMapOrAbsent(a.metadata) &&
+    isMapOrAbsent(a.repliedMessage);
+  if (!common) return false;
+  switch (a.type) {
+    case 'text':
+      return isText(a.text);
+    case 'image':
+      return (
+        isText(a.name) &&
+        isNumber(a.size) &&
+        isText(a.uri) &&
+        isNumberOrAbsent(a.height) &&
+        isNumberOrAbsent(a.width)
+      );
+    case 'file':
+      return isText(a.name) && isNumber(a.size) && isText(a.uri) && isTextOrAbsent(a.mimeType);
+    default:
+      return false;
+  }
+}
 
 /** Set to 1, flagged for removal. */
 const flagsWith =
@@ -268,28 +311,19 @@ const COMMUNITY: Readonly<Record<string, WriteRules>> = {
       isInt(a.venue) &&
       a.createdAt instanceof Timestamp &&
       a.flagged === false,
-    update: flagsWith('flagged', true),
+    // Flagging only, from false to true; nothing else of a room ever changes.
+    update: (request) => request.before?.flagged === false && flagsWith('flagged', true)(request),
   },
   chats: {
-    create: ({ id, after: a }) =>
+    // The author is the caller, and the message is one of the three kinds, well formed.
+    create: ({ caller, id, after: a }) =>
       a !== undefined &&
+      callerId(caller) !== undefined &&
+      authorOfChat(a) === callerId(caller) &&
       a.id === id &&
-      isText(a.roomId) &&
-      isInt(a.createdAt) &&
-      CHAT_TYPES.includes(a.type as string) &&
-      isText(authorOfChat(a)),
-    update: (request) => {
-      if (flagsWith('metadata', { flagged: true })(request)) return true;
-      const { before: b, after: a } = request;
-      return (
-        isAuthor(request, authorOfChat) &&
-        a !== undefined &&
-        b !== undefined &&
-        authorOfChat(a) === authorOfChat(b) &&
-        a.roomId === b.roomId &&
-        a.id === b.id
-      );
-    },
+      isChatMessage(a),
+    // Flagging only: "metadata" becomes {flagged: true}, by anyone; the text never changes.
+    update: flagsWith('metadata', { flagged: true }),
     delete: (request) => isAuthor(request, authorOfChat),
   },
   faves: {

@@ -556,4 +556,3 @@ export const ChatScreen = observer(function ChatScreen({ roomTitle }: ScreenArgs
     </CustomScaffold>
   );
 });
-

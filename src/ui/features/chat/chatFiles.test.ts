@@ -78,3 +78,11 @@ describe('chat pictures', () => {
     expect(ChatFiles.isPicture(type)).toBe(expected);
   });
 });
+
+describe('the chat file size cap', () => {
+  it('is the one the storage rules hold', async () => {
+    const { CHAT_ATTACHMENT_MAX_BYTES } = await import('../../../platform/cloud/rules/accessRules');
+    const { CHAT_FILE_MAX_BYTES } = await import('./chatFiles');
+    expect(CHAT_FILE_MAX_BYTES).toBe(CHAT_ATTACHMENT_MAX_BYTES);
+  });
+});
