@@ -6,7 +6,7 @@ import { flowResult } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from '../../../db/storeContext';
-import { ChatMessage, type ChatUser } from '../../../models/chatMessage';
+import { ChatMessage, type ChatMessageFields, type ChatUser } from '../../../models/chatMessage';
 import { getLogger } from '../../../platform/log/logger';
 import type { AppNavigator } from '../../../util/appNavigator';
 import { CloudFiles } from '../../../util/cloudFiles';
@@ -240,52 +240,40 @@ export const ChatScreen = observer(function ChatScreen({ roomTitle }: ScreenArgs
       navigator.showToast(NOT_A_PICTURE_TEXT);
       return;
     }
-    if (tooLarge(picture.blob)) return;
-    const author = await chatUser();
-    const id = Uuid.v4();
-    const type = picture.blob.type || file.type;
-    const uri = await upload(store.appName.get() ?? '', id, file.name, picture.blob, type);
-    if (uri === null) return;
-    add(
-      new ChatMessage({
-        author,
-        createdAt: Date.now(),
-        id,
-        type: 'image',
-        height: picture.height,
-        width: picture.width,
-        name: file.name,
-        size: picture.blob.size,
-        uri,
-        roomId: roomTitle,
-      }),
-    );
+    await sendUpload(file.name, picture.blob, picture.blob.type || file.type, {
+      type: 'image',
+      height: picture.height,
+      width: picture.width,
+    });
   };
 
   const sendFile = async (file: File) => {
-    if (tooLarge(file)) return;
+    const mimeType = ChatFiles.mimeType(file.name);
+    await sendUpload(file.name, file, ChatFiles.inertType(mimeType), { type: 'file', mimeType });
+  };
+
+  /** Uploads a picked picture or file as the object of a new message, then sends the message. */
+  const sendUpload = async (
+    name: string,
+    blob: Blob,
+    contentType: string,
+    fields: Pick<ChatMessageFields, 'type' | 'height' | 'width' | 'mimeType'>,
+  ) => {
+    if (tooLarge(blob)) return;
     const author = await chatUser();
     const id = Uuid.v4();
-    const mimeType = ChatFiles.mimeType(file.name);
-    const uri = await upload(
-      store.appName.get() ?? '',
-      id,
-      file.name,
-      file,
-      ChatFiles.inertType(mimeType),
-    );
+    const uri = await upload(store.appName.get() ?? '', id, name, blob, contentType);
     if (uri === null) return;
     add(
       new ChatMessage({
         author,
         createdAt: Date.now(),
         id,
-        type: 'file',
-        mimeType,
-        name: file.name,
-        size: file.size,
+        name,
+        size: blob.size,
         uri,
         roomId: roomTitle,
+        ...fields,
       }),
     );
   };
