@@ -34,6 +34,8 @@ export function EmptyState({ icon: Icon, text, colour, heading = false }: EmptyS
         component="p"
         sx={{
           m: 2,
+          // Line breaks of the text stand.
+          whiteSpace: 'pre-line',
           ...(heading
             ? { fontFamily: TextStyles.headingFontFamily, fontSize: '1.375rem' }
             : { fontSize: '1rem' }),

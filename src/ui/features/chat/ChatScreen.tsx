@@ -12,12 +12,12 @@ import type { AppNavigator } from '../../../util/appNavigator';
 import { CloudFiles } from '../../../util/cloudFiles';
 import { ColourUtils } from '../../../util/colourUtils';
 import { FileUtils } from '../../../util/fileUtils';
-import { TextStyles } from '../../../util/textStyles';
 import { Uuid } from '../../../util/uuid';
 import type { ScreenArgs } from '../../navigation/screenKeys';
 import { Screens } from '../../navigation/screens';
 import { useNavigator } from '../../navigation/useNavigator';
 import { CustomScaffold } from '../../shared/CustomScaffold';
+import { EmptyState } from '../../shared/EmptyState';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { useLiveQuery } from '../../shared/useLiveQuery';
 import { FileBubble, PictureBubble, TextBubble } from './ChatBubbles';
@@ -379,27 +379,12 @@ export const ChatScreen = observer(function ChatScreen({ roomTitle }: ScreenArgs
         }}
       >
         {messages && messages.length === 0 ? (
-          <Box
-            data-testid="chat-empty"
-            sx={{
-              p: 4,
-              textAlign: 'center',
-              color: ColourUtils.toCss(theme.getDefaultTextColor()),
-            }}
-          >
-            <AddCircleIcon aria-hidden="true" sx={{ fontSize: '3rem' }} />
-            <Box
-              component="p"
-              sx={{
-                m: 0,
-                whiteSpace: 'pre-wrap',
-                fontFamily: TextStyles.headingFontFamily,
-                fontSize: '1.375rem',
-              }}
-            >
-              {EMPTY_ROOM_TEXT}
-            </Box>
-          </Box>
+          <EmptyState
+            icon={AddCircleIcon}
+            text={EMPTY_ROOM_TEXT}
+            colour={ColourUtils.toCss(theme.getDefaultTextColor())}
+            heading
+          />
         ) : (
           <Box role="log" aria-label="Messages">
             <Box
