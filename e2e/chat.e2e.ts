@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, hasBrowser, launchBrowser } from './harness';
 
@@ -18,12 +18,20 @@ const PNG = Buffer.from(
 /** During the festival: the demo rooms were made in the weeks before it. */
 const FESTIVAL_NOON = new Date('2027-07-17T12:00:00Z');
 
+/**
+ * Keeps a console error. The home page's preview player asks this server for a music-service
+ * token, which a server without the service's settings refuses (503): not a fault of the chat.
+ */
+function collectError(msg: ConsoleMessage, errors: string[]): void {
+  if (msg.type() !== 'error') return;
+  if (msg.location().url.includes('/api/music-token')) return;
+  errors.push(msg.text());
+}
+
 /** A tab of the app whose console errors go to `errors`. */
 async function openTab(context: BrowserContext, errors: string[]): Promise<Page> {
   const page = await context.newPage();
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
+  page.on('console', (msg) => collectError(msg, errors));
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${baseUrl}/`);
   return page;
@@ -44,9 +52,7 @@ async function registeredPhone(
   });
   const errors: string[] = [];
   const page = await context.newPage();
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
+  page.on('console', (msg) => collectError(msg, errors));
   page.on('pageerror', (error) => errors.push(error.message));
   await page.clock.install({ time: clock });
   await page.goto(`${baseUrl}/`);
