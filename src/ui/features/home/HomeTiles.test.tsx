@@ -1,4 +1,7 @@
 // @vitest-environment happy-dom
+// Pages open through the lazy registry: their code is in before the first test, so a tap
+// shows the page at once whichever tests ran before.
+import '../../shared/testing/preloadScreens';
 import { runInAction } from 'mobx';
 import { act } from 'react';
 import { StoreValues } from '../../../db/storeValues';
