@@ -51,6 +51,13 @@ export function findFirestoreJar(): { jar: string } | { missing: string } {
 }
 
 const started = new Set<ChildProcess>();
+/** Scratch folders of running emulators, removed when they stop. */
+const folders = new Set<string>();
+
+function removeFolder(folder: string): void {
+  folders.delete(folder);
+  rmSync(folder, { recursive: true, force: true });
+}
 
 /** Ends a process group we started, by its leader's PID: TERM, then KILL after two seconds. */
 function stopProcess(child: ChildProcess): Promise<void> {
@@ -86,6 +93,7 @@ function stopAllNow(): void {
       }
   }
   started.clear();
+  for (const folder of [...folders]) removeFolder(folder);
 }
 
 let exitHooks = false;
@@ -177,6 +185,7 @@ export async function startFirestore(java: string, jar: string): Promise<Running
 export async function startAuth(projectId: string): Promise<RunningEmulator> {
   const [port, hub, logging] = [await freePort(), await freePort(), await freePort()];
   const folder = mkdtempSync(join(tmpdir(), 'auth-emulator-'));
+  folders.add(folder);
   const config = join(folder, 'firebase.json');
   writeFileSync(
     config,
@@ -198,7 +207,7 @@ export async function startAuth(projectId: string): Promise<RunningEmulator> {
     folder,
     log,
   );
-  const cleanUp = () => rmSync(folder, { recursive: true, force: true });
+  const cleanUp = () => removeFolder(folder);
   try {
     await waitUntilUp(`http://127.0.0.1:${port}/`, child, 'Auth emulator', log);
   } catch (error) {
