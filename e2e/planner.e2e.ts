@@ -145,15 +145,29 @@ describe.skipIf(!hasBrowser)('the planner of the demo event', () => {
     await context.close();
   });
 
-  it('lists a favourite artist on its artists tab', async () => {
-    // The favourite as the artist page keeps it: its profile id in "plannerArtists".
-    const artist = demo.profiles.find((p) => p.id === 1001)!;
-    const { page, context } = await openAtEvent(browser, { lists: { plannerArtists: ['1001'] } });
+  it('lists an artist made a favourite on the artist page on its artists tab', async () => {
+    const show = SECOND; // Elsie Halloway, whose artist page the row opens
+    const { page, context } = await openAtEvent(browser);
+    await openTimetable(page);
+    await page.getByTestId('schedule-search-action').click();
+    await page.getByTestId('schedule-search').fill(show.name);
+    await page.getByTestId('schedule-row-title').first().click();
+    const favourite = page.getByTestId('artist-favourite');
+    await favourite.click();
+    // The artist page offers to plan every set time as well: not this time.
+    await page.getByTestId('add-all-dialog').getByRole('button', { name: 'CANCEL' }).click();
+    await expect.poll(() => favourite.getAttribute('aria-pressed')).toBe('true');
+    const artist = (await page.getByTestId('artist-name').textContent()) ?? '';
+    await page.getByRole('button', { name: 'Close' }).first().click();
+    await favourite.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('schedule-list').waitFor({ state: 'detached' });
     await openPlanner(page);
     await page.getByRole('tab', { name: 'Artists' }).click();
     await expect
       .poll(() => page.getByTestId('planner-artist').allTextContents())
-      .toEqual([expect.stringContaining(artist.name)]);
+      .toEqual([expect.stringContaining(artist)]);
+    expect(artist).not.toBe('');
     await shot(page, 'artists');
     await context.close();
   });

@@ -294,6 +294,8 @@ export const PlannerScreen = observer(function PlannerScreen() {
                     StandardRoute.createNewRoute(
                       Screens.element('artistDetail', {
                         profile,
+                        defaultThumbnailUrl: profile.imageUrl,
+                        includeFavouritesButton: true,
                         includeStarRating: false,
                         onChange: refresh,
                       }),

@@ -34,13 +34,13 @@ import {
 } from '../../shared/MaterialIcons';
 import { SearchIcon } from '../../shared/HomeIcons';
 import { openPerformance } from '../../shared/programme/openPerformance';
-import { PlannerToggle } from '../../shared/programme/plannerToggle';
 import { FeatureTourTarget } from '../../shared/tour/FeatureTourTarget';
 import { useFeatureTour } from '../../shared/tour/useFeatureTour';
 import { PerformanceRow } from './PerformanceRow';
 import { ScheduleHeaderDayItem } from './ScheduleHeaderDayItem';
 import { ScheduleLandscape } from './ScheduleLandscape';
 import { TimetableMeasures as M, TimetableRules, type TimetableItem } from './timetableRules';
+import { TimetableToggle } from './timetableToggle';
 import { useRemScale } from './useRemScale';
 
 const log = getLogger('timetable');
@@ -237,26 +237,11 @@ export function ScheduleScreen({ widgetId, preselectedVenues }: ScheduleScreenPr
     else store.clearScheduleFilter();
   };
 
-  const toggle = (schedule: Schedule) => {
-    const planned = plannerIds.includes(String(schedule.id));
-    void AnalyticsHelper.sendAnalyticsEvent('schedule_faves', {
-      toggle_schedule: planned ? 'remove' : 'add',
-      artist: schedule.name ?? '',
-    }).catch((error: unknown) => log.warn('Analytics failed:', error));
-    const change = planned
-      ? PlannerToggle.remove(schedule)
-      : PlannerToggle.add(schedule, TimetableRules.placeLabel(schedule));
-    void change
-      .then((written) => {
-        if (!written) {
-          log.warn(`The planner could not keep the change of ${schedule.toString()}`);
-          return;
-        }
-        if (!planned) navigator.showToast(`${schedule.name ?? ''} was added to planner`);
-        refreshPlannerItems();
-      })
-      .catch((error: unknown) => log.error('The planner change failed:', error));
-  };
+  const toggle = (schedule: Schedule) =>
+    void TimetableToggle.toggle(schedule, plannerIds.includes(String(schedule.id)), {
+      showToast: (text) => navigator.showToast(text),
+      onWritten: refreshPlannerItems,
+    }).catch((error: unknown) => log.error('The planner change failed:', error));
 
   const now = Date.now();
   const hasRows = map.size > 0;
