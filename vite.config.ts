@@ -36,7 +36,8 @@ export default defineConfig({
     // Offline start: the service worker precaches the app shell and every asset.
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // Registered by the app once its first screen has shown (src/platform/serviceWorker).
+      injectRegister: null,
       devOptions: { enabled: false },
       manifest: {
         name: eventName,
@@ -51,9 +52,11 @@ export default defineConfig({
         icons: [{ src: 'images/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
       },
       workbox: {
+        // What a browser uses: the woff2 fonts (not the TTF beside them) and no Node-only chunk.
         globPatterns: [
-          '**/*.{js,mjs,css,html,svg,png,jpg,jpeg,webp,gif,ico,woff,woff2,ttf,otf,wasm,json,pdf,xml}',
+          '**/*.{js,mjs,css,html,svg,png,jpg,jpeg,webp,gif,ico,woff2,wasm,json,pdf,xml}',
         ],
+        globIgnores: ['**/nodeSqliteDriver-*.js'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,

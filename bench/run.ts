@@ -1,4 +1,5 @@
 // Benchmarks: run with `npm run bench`. Each suite prints its own figures.
+import { firstRouteBench } from './firstRoute.bench';
 import { seedingBench } from './seeding.bench';
 import { syncBench } from './sync.bench';
 import { timetableBench } from './timetable.bench';
@@ -7,6 +8,7 @@ const suites: { name: string; run: () => Promise<void> }[] = [
   seedingBench,
   syncBench,
   timetableBench,
+  firstRouteBench,
 ];
 
 if (suites.length === 0) console.log('no benchmarks yet');

@@ -8,6 +8,8 @@ import { embeddedFileWriteRules } from './platform/cloud/rules/storageRules';
 import { getPreferenceStore } from './platform/preferences/preferenceStore';
 import { setEmbeddedFileRules } from './platform/storage/fileStorageConfig';
 import { getLogger } from './platform/log/logger';
+import { FirstRoute } from './util/firstRoute';
+import { registerServiceWorker } from './platform/serviceWorker/registration';
 import { AppRoot } from './ui/app/AppRoot';
 import { AppStartup } from './ui/app/startup/appStartup';
 import { ScreenRegistry } from './ui/app/screenRegistry';
@@ -16,8 +18,12 @@ import './ui/shared/iconFonts.css';
 
 const log = getLogger('startup');
 
-/** The embedded cloud's documents of its first start; loaded only then, so other starts skip it. */
+/**
+ * The embedded cloud's documents of its first start; loaded only then, so other starts skip it,
+ * and only once the home page has shown: until then the app shows its local copy of the event.
+ */
 async function demoCloudSeed(): Promise<CloudSeedDocuments> {
+  await FirstRoute.whenShown();
   const loaded = (await import('../resources/demoCloud.json')) as { default: CloudSeedDocuments };
   return loaded.default;
 }
@@ -38,6 +44,10 @@ function main(): void {
   if (cloud instanceof EmbeddedCloudDatabase)
     (globalThis as { embeddedCloud?: unknown }).embeddedCloud = cloud.privilegedClient();
   ScreenRegistry.install();
+  // The offline copy of the app is made once the first screen has shown.
+  void FirstRoute.whenShown()
+    .then(registerServiceWorker)
+    .catch((error: unknown) => log.error('The service worker could not be registered:', error));
 
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { BrowserRouter, Route, Routes } from 'react-router';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { mobxFirestore } from '../../db/mobxFirestore';
 import { StoreProvider } from '../../db/storeContext';
 import { getPushMessaging } from '../../platform/config';
 import { getLogger } from '../../platform/log/logger';
 import { AnalyticsHelper } from '../../util/analyticsHelper';
+import { FirstRoute } from '../../util/firstRoute';
 import { LayerStack } from '../navigation/layerStack';
 import { NavigatorHost } from '../navigation/NavigatorHost';
 import { AfterSplash } from './AfterSplash';
@@ -17,8 +17,11 @@ import { Init } from './startup/init';
 import { PushEntry } from './startup/pushEntry';
 import { ShellAssets } from './shellAssets';
 import { Screens } from '../navigation/screens';
+import { isNamedRoute } from './namedRoutePaths';
 
 const log = getLogger('startup');
+
+const NamedRoutes = lazy(() => import('./NamedRoutes').then((m) => ({ default: m.NamedRoutes })));
 
 export interface MyAppProps {
   /** The store and push messaging to start with; the app's own when not given (tests give theirs). */
@@ -92,6 +95,8 @@ export function MyApp({ services: given, stack: givenStack }: MyAppProps) {
   // Each end of the start chain builds the root again, in place: the splash never comes back.
   const [build, setBuild] = useState(0);
   const started = useRef(false);
+  // Opened on a deep link: the router shows its page; otherwise the app starts at home.
+  const [onNamedRoute] = useState(() => isNamedRoute(window.location.pathname));
 
   // Once for the root's life (StrictMode's second mount keeps the ref).
   useEffect(() => {
@@ -121,6 +126,11 @@ export function MyApp({ services: given, stack: givenStack }: MyAppProps) {
     AppStartup.updateLastOpen(services);
   }, [services, stack]);
 
+  // A deep link's page is the first route.
+  useEffect(() => {
+    if (onNamedRoute) FirstRoute.markShown();
+  }, [onNamedRoute]);
+
   // Push listeners for as long as the root is shown.
   useEffect(() => {
     const { push, store } = services;
@@ -146,16 +156,15 @@ export function MyApp({ services: given, stack: givenStack }: MyAppProps) {
 
   return (
     <StoreProvider store={services.store}>
-      <BrowserRouter>
-        <NavigatorHost stack={stack}>
-          <Routes>
-            <Route path="/messages" element={Screens.element('pushMessages')} />
-            <Route path="/profile" element={Screens.element('deepLinkProfileDetail')} />
-            <Route path="/profile/:id" element={Screens.element('deepLinkProfileDetail')} />
-            <Route path="*" element={base} />
-          </Routes>
-        </NavigatorHost>
-      </BrowserRouter>
+      <NavigatorHost stack={stack}>
+        {onNamedRoute ? (
+          <Suspense fallback={null}>
+            <NamedRoutes base={base} />
+          </Suspense>
+        ) : (
+          base
+        )}
+      </NavigatorHost>
     </StoreProvider>
   );
 }

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useEffect } from 'react';
-import { useInRouterContext, useLocation, useNavigate } from 'react-router';
 import { getLogger } from '../../platform/log/logger';
 import { AnalyticsHelper } from '../../util/analyticsHelper';
 import { TextStyles } from '../../util/textStyles';
 import { BackArrowIcon } from './BackArrowIcon';
 import { WidgetsIcon } from './WidgetsIcon';
+import { useRouteExit } from '../navigation/routeExit';
 import { useLayer } from '../navigation/useNavigator';
 
 const log = getLogger('ui');
@@ -26,18 +26,6 @@ function CloseLayerButton({ close }: { close: () => void }) {
   );
 }
 
-/** On a named route opened from outside, there is no page beneath: back leads home. */
-function RouteHomeButton() {
-  const navigate = useNavigate();
-  const { pathname } = useLocation();
-  if (pathname === '/') return null;
-  return (
-    <IconButton aria-label="Back" onClick={() => void navigate('/')} sx={backButtonSx}>
-      <BackArrowIcon />
-    </IconButton>
-  );
-}
-
 /**
  * The page opened for a widget type this version of the app does not know, and
  * for pages still to come. It has no app bar; a back arrow in the corner stands
@@ -45,7 +33,8 @@ function RouteHomeButton() {
  */
 export function UndefinedWidgetScreen() {
   const layer = useLayer();
-  const inRouter = useInRouterContext();
+  // On a named route opened from outside, there is no page beneath: back leads home.
+  const exitRoute = useRouteExit();
 
   useEffect(() => {
     void AnalyticsHelper.sendAnalyticsEvent('_UndefinedWidgetScreenState', {}).catch(
@@ -72,8 +61,8 @@ export function UndefinedWidgetScreen() {
     >
       {layer ? (
         <CloseLayerButton close={() => layer.close()} />
-      ) : inRouter ? (
-        <RouteHomeButton />
+      ) : exitRoute ? (
+        <CloseLayerButton close={exitRoute} />
       ) : null}
       <WidgetsIcon sx={{ fontSize: 48 }} />
       <Box

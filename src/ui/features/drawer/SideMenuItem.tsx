@@ -8,7 +8,6 @@ import { ColourUtils } from '../../../util/colourUtils';
 import { SharedPreferencesHelper } from '../../../util/sharedPreferencesHelper';
 import { TextStyles } from '../../../util/textStyles';
 import { WidgetUtil } from '../../../models/widgets/widgetUtil';
-import { showLoginRequiredDialog } from '../../shared/LoginRequiredDialog';
 import { useNavigator } from '../../navigation/useNavigator';
 import { LoginRequired } from '../../shared/loginRequired';
 import { WidgetType } from '../../../models/widgets/widgetTypes';
@@ -46,6 +45,8 @@ export function SideMenuItem({ widget, colour, closeMenu }: SideMenuItemProps) {
     const email = await SharedPreferencesHelper.getUserEmail();
     if (LoginRequired.needsLogin(widget, email)) {
       // The menu stays open beneath the dialog.
+      // The dialog's code loads when it is first needed.
+      const { showLoginRequiredDialog } = await import('../../shared/LoginRequiredDialog');
       await showLoginRequiredDialog(navigator);
       return;
     }

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { keyframes } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useReducer, useState } from 'react';
 import type { MobxFirestore } from '../../../db/mobxFirestore';
 import { useStore } from '../../../db/storeContext';
 import type { Schedule } from '../../../models/schedule';
@@ -19,6 +19,7 @@ import { ColourUtils } from '../../../util/colourUtils';
 import { NavigationUtils } from '../../../util/navigationUtils';
 import { SharedPreferencesHelper } from '../../../util/sharedPreferencesHelper';
 import { TextStyles } from '../../../util/textStyles';
+import { FirstRoute } from '../../../util/firstRoute';
 import { AnalyticsHelper } from '../../../util/analyticsHelper';
 import { FeatureTourTarget } from '../../shared/tour/FeatureTourTarget';
 import { HomeAssets } from './homeAssets';
@@ -32,7 +33,6 @@ import { HomePageRules } from './homePageRules';
 import { Screens } from '../../navigation/screens';
 import { MusicServiceSettings } from '../../shared/music/musicServiceSettings';
 import { SmallMusicPlayerHome } from '../../shared/music/SmallMusicPlayerHome';
-import { OnNowDialog, PerformanceDialog } from '../../shared/OnNowDialog';
 import { useFeatureTour } from '../../shared/tour/useFeatureTour';
 import { useMounted } from '../../shared/useMounted';
 import { useNavigator } from '../../navigation/useNavigator';
@@ -40,6 +40,14 @@ import { HomePageScreen } from '../../shared/homePageScreen';
 import { SizeConfig } from '../../shared/sizeConfig';
 import { StandardRoute } from '../../shared/standardRoute';
 import { useBounceOverscroll } from '../../shared/useBounceOverscroll';
+
+// The On Now dialogs load when one is first shown.
+const OnNowDialog = lazy(() =>
+  import('../../shared/OnNowDialog').then((m) => ({ default: m.OnNowDialog })),
+);
+const PerformanceDialog = lazy(() =>
+  import('../../shared/OnNowDialog').then((m) => ({ default: m.PerformanceDialog })),
+);
 
 const log = getLogger('home');
 
@@ -172,14 +180,16 @@ function openPerformance(store: MobxFirestore, navigator: AppNavigator, schedule
   if (schedule.description) {
     void navigator
       .showDialog(() => (
-        <PerformanceDialog
-          schedule={schedule}
-          profile={profile}
-          onOpenArtist={() =>
-            // The dialog stays open beneath the artist page.
-            void navigator.push(StandardRoute.createNewRoute(artistPage())).catch(failed)
-          }
-        />
+        <Suspense fallback={null}>
+          <PerformanceDialog
+            schedule={schedule}
+            profile={profile}
+            onOpenArtist={() =>
+              // The dialog stays open beneath the artist page.
+              void navigator.push(StandardRoute.createNewRoute(artistPage())).catch(failed)
+            }
+          />
+        </Suspense>
       ))
       .catch(failed);
   } else if (schedule.relatedProfile !== -1) {
@@ -200,9 +210,13 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
   const [nowPlayingVisible, setNowPlayingVisible] = useState(false);
   const [hasInternet, setHasInternet] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The menu's code loads when it is first opened.
+  const [drawerUsed, setDrawerUsed] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   SizeConfig.init();
+  // The tiles are on screen: what the first route does not need may load now.
+  useEffect(() => FirstRoute.markShown(), []);
   useEffect(() => {
     void AnalyticsHelper.sendAnalyticsEvent('_HomePageState');
   });
@@ -265,7 +279,9 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
     void navigator
       .showDialog<Schedule>(
         (layer) => (
-          <OnNowDialog schedules={schedules} theme={theme} onTap={(s) => layer.close(s)} />
+          <Suspense fallback={null}>
+            <OnNowDialog schedules={schedules} theme={theme} onTap={(s) => layer.close(s)} />
+          </Suspense>
         ),
         { name: 'OnNowDialog' },
       )
@@ -300,7 +316,13 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
         sx={{ backgroundColor: ColourUtils.toCss(nav), color: barIcons, flex: '0 0 auto' }}
       >
         <Toolbar sx={{ gap: 0.5 }}>
-          <MenuButton colour={barIcons} onOpen={() => setDrawerOpen(true)} />
+          <MenuButton
+            colour={barIcons}
+            onOpen={() => {
+              setDrawerUsed(true);
+              setDrawerOpen(true);
+            }}
+          />
           <Box sx={{ flex: 1 }} />
           {store.isFinishedLoading && nowPlayingVisible ? (
             <IconButton aria-label="On Now" data-testid="home-on-now" onClick={showOnNow}>
@@ -363,7 +385,7 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
           My Planner
         </Fab>
       ) : null}
-      {Screens.element('sideDrawer', { open: drawerOpen, onClose: closeDrawer })}
+      {drawerUsed && Screens.element('sideDrawer', { open: drawerOpen, onClose: closeDrawer })}
     </Box>
   );
 });

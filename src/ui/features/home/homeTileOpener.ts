@@ -4,7 +4,6 @@ import type { AppNavigator } from '../../../util/appNavigator';
 import { PageRoute } from '../../../util/pageRoute';
 import { SharedPreferencesHelper } from '../../../util/sharedPreferencesHelper';
 import { WidgetUtil } from '../../../models/widgets/widgetUtil';
-import { showLoginRequiredDialog } from '../../shared/LoginRequiredDialog';
 import { LoginRequired } from '../../shared/loginRequired';
 import { WidgetType } from '../../../models/widgets/widgetTypes';
 import { StandardRoute } from '../../shared/standardRoute';
@@ -28,6 +27,8 @@ export class HomeTileOpener {
   ): Promise<void> {
     const email = await SharedPreferencesHelper.getUserEmail();
     if (LoginRequired.needsLogin(widget, email)) {
+      // The dialog's code loads when it is first needed.
+      const { showLoginRequiredDialog } = await import('../../shared/LoginRequiredDialog');
       await showLoginRequiredDialog(navigator);
       return;
     }

@@ -1,7 +1,6 @@
 import { flowResult } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useInRouterContext, useNavigate } from 'react-router';
 import { useStore } from '../../../db/storeContext';
 import type { PushMessage } from '../../../models/pushMessage';
 import { getLogger } from '../../../platform/log/logger';
@@ -10,6 +9,7 @@ import { NavigationUtils } from '../../../util/navigationUtils';
 import { SharedPreferencesHelper } from '../../../util/sharedPreferencesHelper';
 import { WidgetUtil } from '../../../models/widgets/widgetUtil';
 import { useLayer, useNavigator } from '../../navigation/useNavigator';
+import { useRouteExit } from '../../navigation/routeExit';
 import { PushMessageRules } from './pushMessageRules';
 
 const log = getLogger('messages');
@@ -53,19 +53,14 @@ export function useMessageReadMarks(pageKind: string): readonly string[] {
   return read;
 }
 
-/** Leaving a named route, which has no page beneath it, leads home. */
-function RouteCloser({ children }: { children: (close: () => void) => ReactNode }) {
-  const navigate = useNavigate();
-  return children(() => void navigate('/'));
-}
-
 /** Gives its child the way to close the page it is drawn in: a pushed page or a named route. */
 export function PageCloser({ children }: { children: (close: () => void) => ReactNode }) {
   const layer = useLayer();
   const navigator = useNavigator();
-  const inRouter = useInRouterContext();
+  // A named route has no page beneath it: leaving it leads home.
+  const exitRoute = useRouteExit();
   if (layer) return children(() => layer.close());
-  if (inRouter) return <RouteCloser>{children}</RouteCloser>;
+  if (exitRoute) return children(exitRoute);
   return children(() => void navigator.pop());
 }
 

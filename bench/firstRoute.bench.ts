@@ -1,0 +1,88 @@
+// The JavaScript a phone loads on the main thread before the home page's tiles show: the
+// production build, a first visit past the first-run pages, in headless Chromium.
+import { spawn, spawnSync } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../e2e/findChromium';
+import { freePort, waitForServer } from '../e2e/server';
+
+/** Scripts of the database worker: loaded off the main thread, counted apart. */
+const WORKER_SCRIPT = /sqliteWorker|sqlite3-opfs-async-proxy|sqlite3-worker/;
+
+function kib(bytes: number): string {
+  return (bytes / 1024).toFixed(1);
+}
+
+async function measure(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('skipped: no Chromium (set CHROMIUM_PATH or put chromium on PATH)');
+    return;
+  }
+  const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'error'], {
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) throw new Error('The production build failed');
+  const port = await freePort();
+  const server = spawn(
+    'node_modules/.bin/vite',
+    ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    { stdio: 'ignore' },
+  );
+  const base = `http://127.0.0.1:${port}`;
+  try {
+    await waitForServer(base, server, 'preview server');
+    const browser = await chromium.launch({ executablePath, headless: true });
+    try {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      // A returning visitor's first visit of this build: past the intro and the home tour.
+      await context.addInitScript(() => {
+        localStorage.setItem('prefs:shownIntro', 'true');
+        localStorage.setItem('prefs:shownHomeDiscovery', 'true');
+      });
+      const page = await context.newPage();
+      const bodies = new Map<string, Promise<Buffer | null>>();
+      let tilesShown = false;
+      page.on('response', (response) => {
+        const url = response.url();
+        if (tilesShown || !/\.m?js(\?|$)/.test(new URL(url).pathname)) return;
+        bodies.set(
+          url,
+          response.body().catch(() => null),
+        );
+      });
+      await page.goto(base);
+      await page
+        .getByTestId('home-menu-tile')
+        .first()
+        .waitFor({ state: 'visible', timeout: 30000 });
+      tilesShown = true;
+
+      let main = 0;
+      let worker = 0;
+      const rows: [string, number][] = [];
+      for (const [url, body] of bodies) {
+        const bytes = await body;
+        if (!bytes) continue;
+        const gz = gzipSync(bytes).length;
+        const name = new URL(url).pathname;
+        if (WORKER_SCRIPT.test(name)) worker += gz;
+        else {
+          main += gz;
+          rows.push([name, gz]);
+        }
+      }
+      rows.sort((a, b) => b[1] - a[1]);
+      for (const [name, gz] of rows) console.log(`  ${kib(gz).padStart(7)} KiB gz  ${name}`);
+      console.log(`first route main-thread JS ${kib(main)} KiB gz (budget 170 KB = 166.0 KiB)`);
+      console.log(`database worker JS ${kib(worker)} KiB gz, counted apart`);
+      await context.close();
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    server.kill();
+  }
+}
+
+export const firstRouteBench = { name: 'first route', run: measure };
