@@ -210,8 +210,6 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
   const [nowPlayingVisible, setNowPlayingVisible] = useState(false);
   const [hasInternet, setHasInternet] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // The menu's code loads when it is first opened.
-  const [drawerUsed, setDrawerUsed] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   SizeConfig.init();
@@ -316,13 +314,7 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
         sx={{ backgroundColor: ColourUtils.toCss(nav), color: barIcons, flex: '0 0 auto' }}
       >
         <Toolbar sx={{ gap: 0.5 }}>
-          <MenuButton
-            colour={barIcons}
-            onOpen={() => {
-              setDrawerUsed(true);
-              setDrawerOpen(true);
-            }}
-          />
+          <MenuButton colour={barIcons} onOpen={() => setDrawerOpen(true)} />
           <Box sx={{ flex: 1 }} />
           {store.isFinishedLoading && nowPlayingVisible ? (
             <IconButton aria-label="On Now" data-testid="home-on-now" onClick={showOnNow}>
@@ -385,7 +377,7 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
           My Planner
         </Fab>
       ) : null}
-      {drawerUsed && Screens.element('sideDrawer', { open: drawerOpen, onClose: closeDrawer })}
+      {Screens.element('sideDrawer', { open: drawerOpen, onClose: closeDrawer })}
     </Box>
   );
 });

@@ -1,3 +1,4 @@
+import '../../../shared/testing/preloadScreens';
 import { runInAction } from 'mobx';
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
