@@ -95,7 +95,9 @@ describe.skipIf(!hasBrowser)('the home page of the demo event', () => {
     const { page, context } = await openHome(browser);
     const grid = page.getByTestId('home-menu-grid');
     await page.getByRole('button', { name: 'Timetable' }).click();
-    await page.getByTestId('undefined-widget-screen').waitFor({ state: 'visible' });
+    const tilePage = page.locator('[data-layer="page"]').last();
+    await tilePage.waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
     // The page covers the whole home page, its planner button too.
     const fab = await page.getByTestId('home-planner-button').boundingBox();
     const onTop = await page.evaluate(
@@ -113,7 +115,7 @@ describe.skipIf(!hasBrowser)('the home page of the demo event', () => {
     await shot(page, 'tile-page');
 
     await page.goBack();
-    await page.getByTestId('undefined-widget-screen').waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('[data-layer="page"]').count()).toBe(0);
     expect(await grid.isVisible()).toBe(true);
     await context.close();
   });
