@@ -28,6 +28,9 @@ async function openHome(browser: Browser, { tour = false } = {}) {
   const opened = await openApp(browser, '/', { viewport: { width: 360, height: 740 } });
   await opened.page.evaluate((seenTour) => {
     window.localStorage.setItem('prefs:shownIntro', 'true');
+    // The pages the tiles open have tours of their own, seen before.
+    window.localStorage.setItem('prefs:shownScheduleDiscovery', 'true');
+    window.localStorage.setItem('prefs:shownArtistDiscovery', 'true');
     if (seenTour) window.localStorage.setItem('prefs:shownHomeDiscovery', 'true');
   }, !tour);
   await opened.page.reload();
