@@ -50,7 +50,12 @@ export async function openApp(
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() === 'error') consoleErrors.push(msg.text());
+    if (msg.type() !== 'error') return;
+    // The browser's own line for the music token endpoint's refusal: this server has no music
+    // credentials, and the app then shows no player without logging anything itself.
+    if (/\/api\/music-token/.test(msg.location().url) && /Failed to load resource/.test(msg.text()))
+      return;
+    consoleErrors.push(msg.text());
   });
   page.on('pageerror', (err) => consoleErrors.push(err.message));
   await options.beforeNavigation?.(page, context);
