@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+} from 'playwright-core';
 import { inject } from 'vitest';
 
 export const baseUrl = inject('baseUrl');
@@ -21,6 +27,18 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
       ...extraArgs,
     ],
   });
+}
+
+/**
+ * Whether a console line is an error of the app. The browser's own line for the music token
+ * endpoint's refusal is not: this server has no music credentials, and the app then shows no
+ * player without logging anything itself.
+ */
+export function isAppConsoleError(msg: ConsoleMessage): boolean {
+  if (msg.type() !== 'error') return false;
+  return !(
+    /\/api\/music-token/.test(msg.location().url) && /Failed to load resource/.test(msg.text())
+  );
 }
 
 export interface OpenedPage {
@@ -50,12 +68,7 @@ export async function openApp(
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() !== 'error') return;
-    // The browser's own line for the music token endpoint's refusal: this server has no music
-    // credentials, and the app then shows no player without logging anything itself.
-    if (/\/api\/music-token/.test(msg.location().url) && /Failed to load resource/.test(msg.text()))
-      return;
-    consoleErrors.push(msg.text());
+    if (isAppConsoleError(msg)) consoleErrors.push(msg.text());
   });
   page.on('pageerror', (err) => consoleErrors.push(err.message));
   await options.beforeNavigation?.(page, context);

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, hasBrowser, launchBrowser } from './harness';
+import { baseUrl, hasBrowser, isAppConsoleError, launchBrowser } from './harness';
 
 /** Where to keep screenshots for a look, when asked (E2E_SCREENSHOT_DIR). */
 const shots = process.env.E2E_SCREENSHOT_DIR;
@@ -56,7 +56,7 @@ function lastUpdated(page: Page): Promise<unknown> {
 async function openTab(context: BrowserContext, errors: string[]): Promise<Page> {
   const page = await context.newPage();
   page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
+    if (isAppConsoleError(msg)) errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(err.message));
   await page.goto(baseUrl);
