@@ -57,4 +57,6 @@ export const GLYPHS = {
   star: '\uf005',
   lock: '\uf023',
   trash: '\uf1f8',
+  previous: '\uf053',
+  next: '\uf054',
 } as const;

@@ -65,7 +65,8 @@ export const ImageBorders = observer(function ImageBorders({
   const goTo = (index: number) => {
     const view = pager.current;
     const next = Math.min(choices.length - 1, Math.max(0, index));
-    view?.scrollTo({ left: next * view.clientWidth, behavior: 'smooth' });
+    const still = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    view?.scrollTo({ left: next * view.clientWidth, behavior: still ? 'auto' : 'smooth' });
     setSelectedFrameIndex(next);
   };
 
@@ -176,7 +177,7 @@ export const ImageBorders = observer(function ImageBorders({
             onClick={() => goTo(selectedFrameIndex - 1)}
             sx={{ ...arrow, left: 4 }}
           >
-            <FaGlyph glyph={'\uf053'} size={1} />
+            <FaGlyph glyph={GLYPHS.previous} size={1} />
           </IconButton>
         )}
         {selectedFrameIndex < choices.length - 1 && (
@@ -185,7 +186,7 @@ export const ImageBorders = observer(function ImageBorders({
             onClick={() => goTo(selectedFrameIndex + 1)}
             sx={{ ...arrow, right: 4 }}
           >
-            <FaGlyph glyph={'\uf054'} size={1} />
+            <FaGlyph glyph={GLYPHS.next} size={1} />
           </IconButton>
         )}
         {isSaving && <SavingSpinner label="Saving image" />}

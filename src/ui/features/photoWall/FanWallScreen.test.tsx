@@ -191,6 +191,22 @@ describe('the photo wall', () => {
     expect(ids()).toEqual(['2']);
   });
 
+  it('says so when a flag could not be written, and keeps the card', async () => {
+    await openWall([post(1)]);
+    vi.spyOn(shell.store, 'flagPhoto').mockImplementation(
+      () => Promise.reject(new CloudError('unavailable', 'offline')) as never,
+    );
+    click(card(1).querySelector('button[aria-label="Flag this photo"]'));
+    await shell.settle();
+    click(
+      [...shell.container.querySelectorAll('[data-testid="flag-dialog"] button')].findLast(
+        (b) => b.textContent === 'OK',
+      ),
+    );
+    await shell.settle();
+    expect([ids(), toast()]).toEqual([['1'], 'The photo could not be flagged. Please try again.']);
+  });
+
   it('opens the video player from a video card', async () => {
     await openWall([post(1, { imageUrl: '/media/clip.webm' }), post(2)]);
     expect(card(2).querySelector('[data-testid="fan-wall-play"]')).toBeNull();
