@@ -172,6 +172,8 @@ describe.skipIf(!hasBrowser)('posting to the photo wall and the trail, with a fa
       await page.getByTestId('add-photo-frame').waitFor();
       await frameCaptionShare(page, 0, caption);
       await cardOf(page, caption).waitFor({ timeout: 15000 });
+      // The posting's pages have closed before the camera opens again.
+      await expect.poll(() => page.getByTestId('take-photo-page').count()).toBe(0);
     }
     const ratio = (caption: string) =>
       cardOf(page, caption)
