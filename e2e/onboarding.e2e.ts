@@ -1,11 +1,7 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, hasBrowser, launchBrowser, openApp } from './harness';
-import { freePort, waitForServer } from './server';
+import { serveBuild, type ServedBuild } from './server';
 
 /** Where to keep screenshots for a look, when asked (E2E_SCREENSHOT_DIR). */
 const shots = process.env.E2E_SCREENSHOT_DIR;
@@ -224,41 +220,21 @@ describe.skipIf(!hasBrowser)('the directory pages of the demo event', () => {
 
 describe.skipIf(!hasBrowser)('a multi-venue event', () => {
   let browser: Browser;
-  let server: ChildProcess | undefined;
-  let outDir: string;
+  let fixture: ServedBuild | undefined;
   let fixtureUrl: string;
 
   // A build of its own, carrying the fixture's content file, served beside the test run's.
   beforeAll(async () => {
-    outDir = mkdtempSync(join(tmpdir(), 'multi-venue-'));
-    const build = spawnSync(
-      'node_modules/.bin/vite',
-      ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-      {
-        stdio: 'inherit',
-        env: {
-          ...process.env,
-          VITE_E2E: 'true',
-          VITE_CONTENT_FILE: 'e2e/fixtures/multiVenue.json',
-        },
-      },
-    );
-    if (build.status !== 0) throw new Error('The build of the multi-venue fixture failed');
-    const port = await freePort();
-    server = spawn(
-      'node_modules/.bin/vite',
-      ['preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'],
-      { stdio: ['ignore', 'ignore', 'inherit'] },
-    );
-    fixtureUrl = `http://127.0.0.1:${port}`;
-    await waitForServer(fixtureUrl, server, 'fixture server');
+    fixture = await serveBuild('multi-venue fixture', {
+      VITE_CONTENT_FILE: 'e2e/fixtures/multiVenue.json',
+    });
+    fixtureUrl = fixture.url;
     browser = await launchBrowser();
   });
 
   afterAll(async () => {
     await browser?.close();
-    server?.kill('SIGTERM');
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
+    fixture?.close();
   });
 
   /** The first start of the fixture event, past the onboarding and the home tour. */

@@ -80,7 +80,13 @@ export const SCREEN_TABLE: ScreenTable = {
     load: () => import('../features/pages/FeedScreen').then((m) => ({ default: m.FeedScreen })),
   },
   imagePage: { name: 'ImageScreen' },
-  map: { name: 'InteractiveMapLeafletScreen' },
+  map: {
+    name: 'InteractiveMapLeafletScreen',
+    load: () =>
+      import('../features/map/InteractiveMapLeafletScreen').then((m) => ({
+        default: m.InteractiveMapLeafletScreen,
+      })),
+  },
   pdf: { name: 'PDFScreen' },
   directory: {
     name: 'DirectoryScreen',

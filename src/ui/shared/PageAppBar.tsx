@@ -16,6 +16,8 @@ export interface PageAppBarProps {
   readonly onBack?: () => void;
   /** Buttons at the right end. */
   readonly actions?: ReactNode;
+  /** Drawn in the title's place when given (a search field, say). */
+  readonly titleContent?: ReactNode;
 }
 
 /**
@@ -26,6 +28,7 @@ export const PageAppBar = observer(function PageAppBar({
   title,
   onBack,
   actions,
+  titleContent,
 }: PageAppBarProps) {
   const navigator = useNavigator();
   const primary = useStore().appTheme.get().getPrimaryColor();
@@ -46,6 +49,7 @@ export const PageAppBar = observer(function PageAppBar({
           <BackArrowIcon />
         </IconButton>
         <h1
+          hidden={titleContent !== undefined}
           style={{
             ...TextStyles.kAppBarHeadingDynamic(primary),
             margin: 0,
@@ -58,6 +62,9 @@ export const PageAppBar = observer(function PageAppBar({
         >
           {title ?? ''}
         </h1>
+        {titleContent !== undefined ? (
+          <div style={{ flex: 1, minWidth: 0 }}>{titleContent}</div>
+        ) : null}
         {actions}
       </Toolbar>
     </AppBar>
