@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, hasBrowser, launchBrowser } from './harness';
@@ -26,10 +25,6 @@ const TILE_PNG = Buffer.from(
 const MAP_PINS = 21;
 /** Where the festival is: the position the device reports first. */
 const ON_SITE = { latitude: 52.4829, longitude: -3.4712 };
-/** The timetable screen is another engineer's; its checks run once it is in the build. */
-const timetableBuilt = existsSync(
-  new URL('../src/ui/features/timetable/ScheduleScreen.tsx', import.meta.url),
-);
 
 interface MapPage {
   context: BrowserContext;
@@ -48,7 +43,11 @@ async function openPhone(browser: Browser, url: string): Promise<MapPage> {
   await context.grantPermissions(['geolocation'], { origin: url });
   await context.setGeolocation(ON_SITE);
   await context.addInitScript(() => {
-    for (const key of ['prefs:shownIntro', 'prefs:shownHomeDiscovery'])
+    for (const key of [
+      'prefs:shownIntro',
+      'prefs:shownHomeDiscovery',
+      'prefs:shownScheduleDiscovery',
+    ])
       if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
   });
   const page = await context.newPage();
@@ -84,10 +83,9 @@ async function openSiteMap(page: Page): Promise<void> {
     .toBeGreaterThan(0);
 }
 
+/** A pin of the map's locations by its name, ringed or not. */
 const pinNamed = (page: Page, name: string) =>
-  page
-    .locator('.leaflet-marker-icon', { has: page.getByTestId('map-pin') })
-    .and(page.getByRole('button', { name, exact: true }));
+  page.locator('.leaflet-marker-icon').and(page.getByRole('button', { name, exact: true }));
 
 /** The centre of an element on screen. */
 async function centreOf(selector: ReturnType<Page['locator']>) {
@@ -180,7 +178,7 @@ describe.skipIf(!hasBrowser)('the site map', () => {
     const { page } = opened;
     await openSiteMap(page);
     expect(await page.getByTestId('map-pin-focused').count()).toBe(0);
-    await pinNamed(page, 'Riverside Stage').first().click();
+    await pinNamed(page, 'Riverside Stage').last().click();
 
     const dialog = page.getByTestId('location-dialog');
     await dialog.waitFor();
@@ -218,22 +216,21 @@ describe.skipIf(!hasBrowser)('the site map', () => {
     expect(topmost).toBe('Riverside Stage');
     await shot(page, 'focused');
 
-    if (timetableBuilt) {
-      await pinNamed(page, 'Riverside Stage').first().click();
-      await page.getByRole('button', { name: 'View Program Times' }).click();
-      await expect
-        .poll(() => page.getByText('Bramble Orchards').count(), { timeout: 10000 })
-        .toBeGreaterThan(0);
-      // Only the rows of that stage: a band of the Orchard Tent is not among them.
-      expect(await page.getByText('Riverside Stage').count()).toBeGreaterThan(0);
-      await shot(page, 'program-times');
-    }
+    // "View Program Times" opens the timetable with that stage's rows.
+    await pinNamed(page, 'Riverside Stage').last().click();
+    await page.getByRole('button', { name: 'View Program Times' }).click();
+    // The timetable, narrowed to that stage's rows.
+    const places = page.getByTestId('schedule-row-place');
+    await expect.poll(() => places.count(), { timeout: 10000 }).toBeGreaterThan(0);
+    expect(new Set(await places.allTextContents())).toEqual(new Set(['Riverside Stage']));
+    expect(await page.getByText('Bramble Orchards').count()).toBeGreaterThan(0);
+    await shot(page, 'program-times');
     expect(opened.outside).toEqual([]);
     expect(opened.errors).toEqual([]);
     await opened.context.close();
   });
 
-  it.skipIf(!timetableBuilt)("opens focused on a timetable row's place", async () => {
+  it("opens focused on a timetable row's place", async () => {
     const opened = await openPhone(browser, tilesUrl);
     const { page } = opened;
     await page.getByTestId('home-menu-grid').waitFor({ state: 'visible', timeout: 30000 });

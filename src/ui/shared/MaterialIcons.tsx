@@ -74,3 +74,8 @@ export const StarIcon = glyph(
   'StarIcon',
 );
 export const FlagIcon = glyph('M14.4 6L14 4H5v17h2v-7h5.6l.4 2h7V6z', 'FlagIcon');
+export const AddIcon = glyph('M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z', 'AddIcon');
+export const PinDropIcon = glyph(
+  'M18 8c0-3.31-2.69-6-6-6S6 4.69 6 8c0 4.5 6 11 6 11s6-6.5 6-11zm-8 0c0-1.1.9-2 2-2s2 .9 2 2-.89 2-2 2a2 2 0 0 1-2-2zM5 20v2h14v-2H5z',
+  'PinDropIcon',
+);

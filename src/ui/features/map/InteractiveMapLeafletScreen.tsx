@@ -23,9 +23,10 @@ import type { GeoPoint } from '../../../util/scaleBarUtils';
 import { Screens } from '../../navigation/screens';
 import { useNavigator } from '../../navigation/useNavigator';
 import { CustomScaffold } from '../../shared/CustomScaffold';
+import { SearchIcon } from '../../shared/HomeIcons';
+import { AddIcon, CloseIcon, FilterListIcon, PinDropIcon } from '../../shared/MaterialIcons';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { AddLocationDialog, LocationDialog, TagFilterDialog } from './MapDialogs';
-import { MapAddIcon, MapCloseIcon, MapFilterIcon, MapSearchIcon, PinDropIcon } from './mapIcons';
 import { pinElement, positionElement, userPinElement } from './mapMarkers';
 import { MapRules, type MapPin } from './mapRules';
 import { MapTileSettings } from './mapTileSettings';
@@ -326,7 +327,7 @@ export const InteractiveMapLeafletScreen = observer(function InteractiveMapLeafl
                 onClick={toggleSearch}
                 sx={{ color: foreground }}
               >
-                {searchActive ? <MapCloseIcon /> : <MapSearchIcon />}
+                {searchActive ? <CloseIcon /> : <SearchIcon />}
               </IconButton>
               {widget?.includeFilter ? (
                 <IconButton
@@ -334,7 +335,7 @@ export const InteractiveMapLeafletScreen = observer(function InteractiveMapLeafl
                   onClick={openFilter}
                   sx={{ color: foreground }}
                 >
-                  <MapFilterIcon />
+                  <FilterListIcon />
                 </IconButton>
               ) : null}
             </>
@@ -394,7 +395,7 @@ export const InteractiveMapLeafletScreen = observer(function InteractiveMapLeafl
               '&:hover': { backgroundColor: ColourUtils.toCss(accent), filter: 'brightness(0.95)' },
             }}
           >
-            <MapAddIcon />
+            <AddIcon />
           </Fab>
         ) : null}
         <Snackbar

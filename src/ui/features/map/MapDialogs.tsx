@@ -13,7 +13,7 @@ import type { Location } from '../../../models/location';
 import { HexColor } from '../../../util/hexColor';
 import { WidgetImages } from '../../../util/widgetImages';
 import { SafeHtml } from '../../shared/SafeHtml';
-import { MapErrorIcon } from './mapIcons';
+import { ErrorIcon } from '../../shared/MaterialIcons';
 
 /** Material blue accent. */
 const PROGRAMME_LINK_COLOUR = '#448AFF';
@@ -46,7 +46,7 @@ function LocationImage({ url }: { readonly url: string }) {
   if (current.failed)
     return (
       <Box data-testid="location-image-failed" sx={box}>
-        <MapErrorIcon aria-label="The picture could not be loaded" color="error" />
+        <ErrorIcon aria-label="The picture could not be loaded" color="error" />
       </Box>
     );
   if (current.address === undefined)
