@@ -35,6 +35,7 @@ import { openPerformance } from '../../shared/programme/openPerformance';
 import { PlannerToggle } from '../../shared/programme/plannerToggle';
 import { PlannerToggleButton } from '../../shared/programme/PlannerToggleButton';
 import { TagChips } from '../../shared/programme/TagChips';
+import '../../shared/programme/plainButton.css';
 import { StandardRoute } from '../../shared/standardRoute';
 import { PlannerRules } from './plannerRules';
 
@@ -84,14 +85,13 @@ function PlannedRow({ schedule, clashes, planned, tags, theme, onTap, onToggle }
         <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
           <button
             type="button"
+            className="plain-button"
             data-testid="planner-row-title"
             onClick={(event) => {
               event.stopPropagation();
               onTap();
             }}
             style={{
-              all: 'unset',
-              cursor: 'pointer',
               maxWidth: '15.625rem',
               overflow: 'hidden',
               textOverflow: 'ellipsis',

@@ -10,6 +10,7 @@ import { TextStyles } from '../../../util/textStyles';
 import { ClockIcon, PlaceIcon } from '../../shared/HomeIcons';
 import { PlannerToggleButton } from '../../shared/programme/PlannerToggleButton';
 import { TagChips } from '../../shared/programme/TagChips';
+import '../../shared/programme/plainButton.css';
 import { TimetableRules, type RowState } from './timetableRules';
 
 const log = getLogger('timetable');
@@ -83,7 +84,9 @@ export function PerformanceRow({
       <div style={{ flex: 1, minWidth: 0, paddingTop: '0.25rem' }}>
         <h3
           style={{
-            margin: '2px 0 10px',
+            // The tight heading line keeps its descenders: 0.2 em of the gap below moves inside.
+            margin: '2px 0 calc(10px - 0.2em)',
+            paddingBottom: '0.2em',
             fontFamily: TextStyles.headingFontFamily,
             fontWeight: 400,
             fontSize: `${TimetableRules.headingSize(schedule.name) / 16}rem`,
@@ -95,14 +98,13 @@ export function PerformanceRow({
         >
           <button
             type="button"
+            className="plain-button"
             data-testid="schedule-row-title"
             onClick={(event) => {
               event.stopPropagation();
               onTap();
             }}
             style={{
-              all: 'unset',
-              cursor: 'pointer',
               color: colour,
             }}
           >
@@ -118,14 +120,13 @@ export function PerformanceRow({
           {onPlace ? (
             <button
               type="button"
+              className="plain-button"
               data-testid="schedule-row-place"
               onClick={(event) => {
                 event.stopPropagation();
                 onPlace();
               }}
               style={{
-                all: 'unset',
-                cursor: 'pointer',
                 textDecoration: 'underline',
                 color: state === 'onNow' ? primary : BLUE_ACCENT,
                 whiteSpace: 'nowrap',
