@@ -1,6 +1,7 @@
+import { deflateSync } from 'node:zlib';
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, hasBrowser, launchBrowser } from './harness';
+import { baseUrl, hasBrowser, isAppConsoleError, launchBrowser } from './harness';
 
 /** Where to keep screenshots for a look, when asked (E2E_SCREENSHOT_DIR). */
 const shots = process.env.E2E_SCREENSHOT_DIR;
@@ -10,22 +11,48 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const EVENT_PATH = 'organisations/hollowmere-arts/events/hollowmere-2027';
-/** A 2 by 1 pixel PNG. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAAD0lEQVR4nGP4X8EgZ3MCAAnzApqVfdlAAAAAAElFTkSuQmCC',
-  'base64',
-);
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let bit = 0; bit < 8; bit++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A PNG of a colour ramp, `width` by `height` pixels. */
+function png(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 2; // RGB
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x++) row.set([x % 256, 120, 200], 1 + x * 3);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(pixels)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 /** During the festival: the demo rooms were made in the weeks before it. */
 const FESTIVAL_NOON = new Date('2027-07-17T12:00:00Z');
 
-/**
- * Keeps a console error. The home page's preview player asks this server for a music-service
- * token, which a server without the service's settings refuses (503): not a fault of the chat.
- */
+/** Keeps a console line that is an error of the app. */
 function collectError(msg: ConsoleMessage, errors: string[]): void {
-  if (msg.type() !== 'error') return;
-  if (msg.location().url.includes('/api/music-token')) return;
-  errors.push(msg.text());
+  if (isAppConsoleError(msg)) errors.push(msg.text());
 }
 
 /** A tab of the app whose console errors go to `errors`. */
@@ -227,19 +254,21 @@ describe.skipIf(!hasBrowser)('chat rooms and a chat room', () => {
     await context.close();
   });
 
-  it('shares a photo that opens across the screen, and a file that saves when tapped', async () => {
+  it('shares a photo (a wide one at 1440 pixels) that opens across the screen, and a file that saves when tapped', async () => {
     const { context, page, errors } = await registeredPhone(browser);
     await openGeneralChat(page);
 
     await page.getByRole('button', { name: 'Send media' }).click();
     let chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Add Photo' }).click();
-    await (await chooser).setFiles({ name: 'sunset.png', mimeType: 'image/png', buffer: PNG });
+    await (
+      await chooser
+    ).setFiles({ name: 'sunset.png', mimeType: 'image/png', buffer: png(2000, 2) });
     const picture = page.getByTestId('chat-picture-message');
     await picture.waitFor({ state: 'visible', timeout: 15000 });
     await expect
       .poll(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
-      .toBe(2);
+      .toBe(1440);
     await picture.click();
     const full = page.getByTestId('chat-picture');
     await full.waitFor({ state: 'visible' });

@@ -118,6 +118,8 @@ function RoomCard({
             height: 32,
             borderRadius: '50%',
             backgroundColor: '#FFFFFF',
+            // Seen on a white card too.
+            boxShadow: '0 0 0 1px rgba(0, 0, 0, 0.08)',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

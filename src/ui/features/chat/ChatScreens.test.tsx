@@ -158,6 +158,22 @@ describe('the chat rooms list', () => {
     });
   });
 
+  it('flags a room by a long press: only its flag changes, and it leaves the list', async () => {
+    const stored = room('a', 'Lift Share', 1);
+    await shell.seed('chatgroups/a', stored);
+    shell.render(<ChatScreenGroups widgetId={11} />);
+    await shell.settle();
+    const card = shell.byTestId('chat-room-card')[0];
+    act(() => {
+      card.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+    });
+    await shell.settle();
+    shell.click(shell.button('Flag as inappropriate'));
+    await shell.settle();
+    expect(await shell.read('chatgroups/a')).toEqual({ ...stored, flagged: true });
+    expect(roomTitles()).toEqual([]);
+  });
+
   it('refuses a title under three letters, then makes the room for the saved venue', async () => {
     await SharedPreferencesHelper.setSelectedVenue(7);
     shell.render(<ChatScreenGroups widgetId={11} />);
