@@ -1,4 +1,5 @@
 // Benchmarks: run with `npm run bench`. Each suite prints its own figures.
+import { artistsBench } from './artists.bench';
 import { firstRouteBench } from './firstRoute.bench';
 import { seedingBench } from './seeding.bench';
 import { syncBench } from './sync.bench';
@@ -9,6 +10,7 @@ const suites: { name: string; run: () => Promise<void> }[] = [
   syncBench,
   timetableBench,
   firstRouteBench,
+  artistsBench,
 ];
 
 if (suites.length === 0) console.log('no benchmarks yet');

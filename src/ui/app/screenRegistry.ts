@@ -58,7 +58,13 @@ export const SCREEN_TABLE: ScreenTable = {
         default: m.VenueChangeScreen,
       })),
   },
-  artistList: { name: 'ArtistListScreen' },
+  artistList: {
+    name: 'ArtistListScreen',
+    load: () =>
+      import('../features/artists/ArtistListScreen').then((m) => ({
+        default: m.ArtistListScreen,
+      })),
+  },
   schedule: {
     name: 'ScheduleScreen',
     load: () =>
@@ -112,7 +118,11 @@ export const SCREEN_TABLE: ScreenTable = {
     load: () =>
       import('../features/photoWall/FanWallScreen').then((m) => ({ default: m.FanWallScreen })),
   },
-  search: { name: 'SearchScreen' },
+  search: {
+    name: 'SearchScreen',
+    load: () =>
+      import('../features/artists/SearchScreen').then((m) => ({ default: m.SearchScreen })),
+  },
   treasureTrail: {
     name: 'TreasureHuntScreen',
     load: () =>
@@ -147,6 +157,13 @@ export const SCREEN_TABLE: ScreenTable = {
     load: () =>
       import('../features/artists/ArtistDetailScreen').then((m) => ({
         default: m.ArtistDetailScreen,
+      })),
+  },
+  filterArtists: {
+    name: 'FilterArtistsScreen',
+    load: () =>
+      import('../features/artists/FilterArtistsScreen').then((m) => ({
+        default: m.FilterArtistsScreen,
       })),
   },
   artistReviews: {

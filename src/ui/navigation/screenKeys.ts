@@ -71,6 +71,8 @@ export interface ScreenArgs {
     /** Runs after each planner or favourite change made on the page. */
     readonly onChange?: () => void;
   };
+  /** The tag choice of an artist list. */
+  filterArtists: { readonly widgetId?: number | null };
   /** The reviews of an artist, with the rating dialog and flagging. */
   artistReviews: { readonly profile: Profile };
   /** The artist page of the routes "/profile" and "/profile/:id"; reads the route's id. */

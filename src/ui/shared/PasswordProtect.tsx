@@ -16,6 +16,8 @@ export interface PasswordProtectProps {
   readonly widgetId: number;
   /** The page the lock covers; inert (no focus, no taps, hidden from assistive tech) while locked. */
   readonly children?: ReactNode;
+  /** Runs once the page is open: at once without a password, else when it is unlocked. */
+  readonly onUnlocked?: () => void;
 }
 
 /**
@@ -24,7 +26,12 @@ export interface PasswordProtectProps {
  * (letter case ignored) and stays open on this device. Neither the password
  * nor what is typed is ever logged.
  */
-export function PasswordProtect({ password, widgetId, children }: PasswordProtectProps) {
+export function PasswordProtect({
+  password,
+  widgetId,
+  children,
+  onUnlocked,
+}: PasswordProtectProps) {
   const navigator = useNavigator();
   const [locked, setLocked] = useState(true);
   const [typed, setTyped] = useState('');
@@ -57,6 +64,9 @@ export function PasswordProtect({ password, widgetId, children }: PasswordProtec
   };
 
   const covered = lockSet && locked;
+  useEffect(() => {
+    if (!covered) onUnlocked?.();
+  }, [covered, onUnlocked]);
   return (
     <Box sx={{ position: 'relative', height: '100%', minHeight: '100%' }}>
       <Box
