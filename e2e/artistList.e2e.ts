@@ -124,6 +124,7 @@ describe.skipIf(!hasBrowser)('the artist list and artist search of the demo even
       .click();
     await shot(page, 'filter');
     await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('filter-artists-clear').waitFor({ state: 'detached' });
     await expect
       .poll(() => firstTiles(page, 4))
       .toEqual(byNameKey(lineUpProfiles(['Folk', 'Jazz'])).slice(0, 4));
@@ -131,6 +132,7 @@ describe.skipIf(!hasBrowser)('the artist list and artist search of the demo even
     await page.getByTestId('artist-list-filter').click();
     await page.getByTestId('filter-artists-clear').click();
     await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('filter-artists-clear').waitFor({ state: 'detached' });
     const byPriority = byNameKey(lineUpProfiles()).map((name) => {
       const p = lineUpProfiles().find((q) => q.name === name)!;
       return { name, priority: p.priority ?? -1 };
@@ -238,6 +240,7 @@ describe.skipIf(!hasBrowser)('an artist list of one locked profile', () => {
     expect(await page.getByTestId('artist-name').textContent()).toBe('Rosalind & the Kestrels');
     expect(await page.getByTestId('artist-list').count()).toBe(0);
     await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('filter-artists-clear').waitFor({ state: 'detached' });
     await page.getByTestId('artist-detail').waitFor({ state: 'detached' });
     await page.getByTestId('home-menu-grid').waitFor({ state: 'visible' });
     expect(await page.getByTestId('artist-list').count()).toBe(0);
