@@ -18,6 +18,11 @@ const POSITION_PANE = 'positionPane';
 /** Far more than the height of any map view: each later marker is stacked above the one before. */
 const LIST_ORDER_STEP = 100000;
 
+/** Whether the visitor asked for less motion: the map then jumps instead of gliding. */
+function reducedMotion(): boolean {
+  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
 const latLng = (point: GeoPoint): L.LatLngTuple => [point.latitude, point.longitude];
 
 /**
@@ -30,7 +35,12 @@ export function useLeafletMap(centre: GeoPoint | undefined, zoom: number) {
   const initial = useRef({ centre, zoom });
   useEffect(() => {
     if (!container) return;
+    const still = reducedMotion();
     const made = L.map(container, {
+      zoomAnimation: !still,
+      fadeAnimation: !still,
+      markerZoomAnimation: !still,
+      inertia: !still,
       center: latLng(initial.current.centre ?? DEFAULT_CENTRE),
       zoom: initial.current.zoom,
       zoomSnap: 0,
@@ -167,5 +177,5 @@ export function useMarkerLayer(
 
 /** Moves the map to a point at a zoom. */
 export function moveMap(map: L.Map | null, point: GeoPoint, zoom: number): void {
-  map?.setView(latLng(point), zoom);
+  map?.setView(latLng(point), zoom, { animate: !reducedMotion() });
 }
