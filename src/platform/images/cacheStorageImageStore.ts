@@ -27,6 +27,12 @@ export class CacheStorageImageStore implements ImageStore {
     return this.remember(name, await reply.blob());
   }
 
+  async savedBody(name: string): Promise<Blob | undefined> {
+    const cache = await this.storage.open(this.cacheName);
+    const reply = await cache.match(CacheStorageImageStore.key(name));
+    return reply ? reply.blob() : undefined;
+  }
+
   async save(name: string, body: Blob): Promise<string> {
     const cache = await this.storage.open(this.cacheName);
     const headers = body.type ? { 'Content-Type': body.type } : undefined;

@@ -15,6 +15,8 @@ export interface ImageDownload {
 export interface ImageStore {
   /** An address the saved copy under `name` draws from, or undefined when there is none. */
   savedCopy(name: string): Promise<string | undefined>;
+  /** The bytes of the saved copy under `name`, or undefined when there is none. */
+  savedBody(name: string): Promise<Blob | undefined>;
   /** Saves `body` under `name`, replacing any copy; gives the address to draw it from. */
   save(name: string, body: Blob): Promise<string>;
   /** One plain GET of `address`. Rejects when no reply arrives; an error status resolves. */

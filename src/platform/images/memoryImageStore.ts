@@ -15,6 +15,10 @@ export class MemoryImageStore implements ImageStore {
     return Promise.resolve(this.saved.has(name) ? this.addresses.get(name) : undefined);
   }
 
+  savedBody(name: string): Promise<Blob | undefined> {
+    return Promise.resolve(this.saved.get(name));
+  }
+
   save(name: string, body: Blob): Promise<string> {
     const address = ImageFetch.objectAddress(
       body,

@@ -85,7 +85,10 @@ export const SCREEN_TABLE: ScreenTable = {
     name: 'FeedScreen',
     load: () => import('../features/pages/FeedScreen').then((m) => ({ default: m.FeedScreen })),
   },
-  imagePage: { name: 'ImageScreen' },
+  imagePage: {
+    name: 'ImageScreen',
+    load: () => import('../features/pages/ImageScreen').then((m) => ({ default: m.ImageScreen })),
+  },
   map: {
     name: 'InteractiveMapLeafletScreen',
     load: () =>

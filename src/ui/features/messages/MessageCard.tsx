@@ -4,7 +4,12 @@ import Divider from '@mui/material/Divider';
 import type { PushMessage } from '../../../models/pushMessage';
 import { CustomDateUtils } from '../../../util/customDateUtils';
 import { HexColor } from '../../../util/hexColor';
-import { ChevronRightIcon, FlagIcon, InfoIcon, ReportProblemIcon } from './MessageIcons';
+import {
+  ChevronRightIcon,
+  FlagIcon,
+  InfoIcon,
+  ReportProblemIcon,
+} from '../../shared/MaterialIcons';
 import { PushMessageRules } from './pushMessageRules';
 
 const ICONS = {

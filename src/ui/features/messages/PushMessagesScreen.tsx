@@ -6,7 +6,7 @@ import { useBounceOverscroll } from '../../shared/useBounceOverscroll';
 import { EmptyState } from '../../shared/EmptyState';
 import { CloseAppBar } from '../../shared/CloseAppBar';
 import { MessageCard } from './MessageCard';
-import { NotesOffIcon } from './MessageIcons';
+import { NotesOffIcon } from '../../shared/MaterialIcons';
 import { PageCloser, useMessageReadMarks, useMessageTap, usePageEvent } from './messageLists';
 import { PushMessageRules } from './pushMessageRules';
 

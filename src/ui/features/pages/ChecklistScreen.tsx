@@ -11,7 +11,7 @@ import { SharedPreferencesHelper } from '../../../util/sharedPreferencesHelper';
 import { TextStyles } from '../../../util/textStyles';
 import { ChecklistRules } from './checklistRules';
 import { findWidget, ListPage, pageTitle } from './pageParts';
-import { CheckBoxIcon } from './PageIcons';
+import { CheckBoxIcon } from '../../shared/MaterialIcons';
 
 const log = getLogger('pages');
 

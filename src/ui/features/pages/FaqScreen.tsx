@@ -10,7 +10,7 @@ import { ColourUtils } from '../../../util/colourUtils';
 import { TextStyles } from '../../../util/textStyles';
 import { SafeHtml } from '../../shared/SafeHtml';
 import { findWidget, ListPage, openContentLink, pageTitle } from './pageParts';
-import { ExpandMoreIcon, HelpIcon } from './PageIcons';
+import { ExpandMoreIcon, HelpIcon } from '../../shared/MaterialIcons';
 
 export interface FaqScreenProps {
   readonly widgetId?: number | null;

@@ -16,7 +16,7 @@ import { SafeHtml } from '../../shared/SafeHtml';
 import { useBounceOverscroll } from '../../shared/useBounceOverscroll';
 import { FeedLoader, FeedLoadError, FEED_UNREADABLE_TEXT } from './feedLoader';
 import { findWidget, openContentLink, pageTitle, useWidgetPageEvent } from './pageParts';
-import { RssFeedIcon } from './PageIcons';
+import { RssFeedIcon } from '../../shared/MaterialIcons';
 import type { FeedItem } from './rssFeed';
 
 const log = getLogger('pages');
