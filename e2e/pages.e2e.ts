@@ -269,4 +269,60 @@ describe.skipIf(!hasBrowser)('the message lists and content pages of the demo ev
     expect(await page.locator('[data-layer="page"]').count()).toBe(1);
     await context.close();
   });
+  it('draws the site guide’s pages and offers it as a .pdf', async () => {
+    const { page, context } = await openRouted(browser, (c) =>
+      // No save dialog here: the document is offered as a download.
+      c.addInitScript(() => {
+        Object.defineProperty(window, 'showSaveFilePicker', { value: undefined });
+      }),
+    );
+    await openInfoEntry(page, 'Site Guide (PDF)');
+    const pages = topPage(page).getByTestId('pdf-page');
+    await expect.poll(() => pages.count(), { timeout: 15000 }).toBeGreaterThan(0);
+    // The first page has been drawn: its canvas holds more than one colour.
+    await expect
+      .poll(
+        () =>
+          pages.first().evaluate((canvas) => {
+            const c = canvas as HTMLCanvasElement;
+            if (c.width === 0) return 0;
+            const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+            const colours = new Set<number>();
+            for (let i = 0; i < data.length; i += 4 * 97)
+              colours.add(data[i] * 65536 + data[i + 1] * 256 + data[i + 2]);
+            return colours.size;
+          }),
+        { timeout: 15000 },
+      )
+      .toBeGreaterThan(1);
+    await shot(page, 'pdf');
+    await topPage(page).getByRole('button', { name: 'Zoom in' }).click();
+    const download = page.waitForEvent('download');
+    await topPage(page).getByRole('button', { name: 'Save' }).click();
+    expect((await download).suggestedFilename()).toBe('Site Guide (PDF).pdf');
+    await context.close();
+  });
+
+  it('shows the site plan from its copy at the second visit, with the hint only the first time', async () => {
+    const { page, context } = await openRouted(browser, () => Promise.resolve());
+    const planRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/site-plan.svg')) planRequests.push(request.url());
+    });
+    await openInfoEntry(page, 'Site Plan');
+    await topPage(page).getByTestId('zoomable-image').waitFor({ state: 'visible', timeout: 15000 });
+    await page.getByText('Pinch to zoom').waitFor({ state: 'visible' });
+    await shot(page, 'image');
+    expect(planRequests).toHaveLength(1);
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-layer="page"]').count()).toBe(1);
+    await page.waitForTimeout(2500);
+
+    await page.getByTestId('directory-entry').filter({ hasText: 'Site Plan' }).click();
+    await topPage(page).getByTestId('zoomable-image').waitFor({ state: 'visible', timeout: 15000 });
+    await page.waitForTimeout(500);
+    expect(await page.getByText('Pinch to zoom').count()).toBe(0);
+    expect(planRequests).toHaveLength(1);
+    await context.close();
+  });
 });

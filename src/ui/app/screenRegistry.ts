@@ -96,7 +96,10 @@ export const SCREEN_TABLE: ScreenTable = {
         default: m.InteractiveMapLeafletScreen,
       })),
   },
-  pdf: { name: 'PDFScreen' },
+  pdf: {
+    name: 'PDFScreen',
+    load: () => import('../features/pages/PDFScreen').then((m) => ({ default: m.PDFScreen })),
+  },
   directory: {
     name: 'DirectoryScreen',
     load: () =>
