@@ -10,7 +10,7 @@ import { ColourUtils } from '../../../util/colourUtils';
 import { TextStyles } from '../../../util/textStyles';
 import { SafeHtml } from '../../shared/SafeHtml';
 import { findWidget, ListPage, openContentLink, pageTitle } from './pageParts';
-import { ExpandMoreIcon, HelpIcon } from '../../shared/MaterialIcons';
+import { ArrowDownIcon, HelpIcon } from '../../shared/MaterialIcons';
 
 export interface FaqScreenProps {
   readonly widgetId?: number | null;
@@ -53,7 +53,7 @@ export const FaqScreen = observer(function FaqScreen({ widgetId }: FaqScreenProp
           sx={{ backgroundColor: 'transparent', '&::before': { display: 'none' } }}
           slotProps={{ transition: { unmountOnExit: true } }}
         >
-          <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: text }} />}>
+          <AccordionSummary expandIcon={<ArrowDownIcon sx={{ color: text }} />}>
             <Box
               component="h2"
               sx={{
