@@ -32,7 +32,6 @@ import { HomePageMenuGrid } from './HomePageMenuGrid';
 import { HomePageRules } from './homePageRules';
 import { Screens } from '../../navigation/screens';
 import { MusicServiceSettings } from '../../shared/music/musicServiceSettings';
-import { SmallMusicPlayerHome } from '../../shared/music/SmallMusicPlayerHome';
 import { useFeatureTour } from '../../shared/tour/useFeatureTour';
 import { useMounted } from '../../shared/useMounted';
 import { useNavigator } from '../../navigation/useNavigator';
@@ -47,6 +46,12 @@ const OnNowDialog = lazy(() =>
 );
 const PerformanceDialog = lazy(() =>
   import('../../shared/OnNowDialog').then((m) => ({ default: m.PerformanceDialog })),
+);
+// The playlist player loads after the tiles: it shows nothing until it has tracks anyway.
+const SmallMusicPlayerHome = lazy(() =>
+  import('../../shared/music/SmallMusicPlayerHome').then((m) => ({
+    default: m.SmallMusicPlayerHome,
+  })),
 );
 
 const log = getLogger('home');
@@ -150,12 +155,14 @@ const HomeBody = observer(function HomeBody({ hasInternet }: { hasInternet: bool
             {hasInternet ? (
               // The playlist preview player: it shows nothing until it has tracks.
               <section data-testid="home-playlist-player">
-                <SmallMusicPlayerHome
-                  playlistId={HomePageRules.playlistId(
-                    store.allWidgetList,
-                    MusicServiceSettings.webPlayerHost(),
-                  )}
-                />
+                <Suspense fallback={null}>
+                  <SmallMusicPlayerHome
+                    playlistId={HomePageRules.playlistId(
+                      store.allWidgetList,
+                      MusicServiceSettings.webPlayerHost(),
+                    )}
+                  />
+                </Suspense>
               </section>
             ) : null}
             {artistPageGrid ? (
