@@ -150,6 +150,26 @@ describe.skipIf(!hasBrowser)('the message lists and content pages of the demo ev
     await context.close();
   });
 
+  it('opens the newest messages when the app starts from a tapped notification', async () => {
+    const { page, context } = await openHome(browser);
+    const message = JSON.stringify({ data: { widgetId: '4', venues: '-1' } });
+    await page.goto(`${baseUrl}/?push=${encodeURIComponent(message)}`);
+    const clicked = page.getByTestId('clicked-push-messages-screen');
+    await clicked.waitFor({ state: 'visible', timeout: 20000 });
+    await expect
+      .poll(() => clicked.getByTestId('message-title').allTextContents(), { timeout: 15000 })
+      .toEqual([
+        'Weather warning',
+        'Late-night sets added',
+        'Shuttle buses',
+        'Welcome to Hollowmere!',
+      ]);
+    await shot(page, 'clicked-messages');
+    await clicked.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => clicked.count()).toBe(0);
+    await context.close();
+  });
+
   it('keeps the packing list ticks across a reload', async () => {
     const { page, context } = await openHome(browser);
     await openInfoEntry(page, 'Packing List');

@@ -31,5 +31,8 @@ describe('CacheStorageImageStore', () => {
     expect(address).toEqual(expect.any(String));
     expect(await (await fetch(address as string)).text()).toBe('png bytes');
     expect(await later.savedCopy('other.png')).toBeUndefined();
+    // The bytes of the copy, for saving it elsewhere.
+    expect(await (await later.savedBody('stage.png'))?.text()).toBe('png bytes');
+    expect(await later.savedBody('other.png')).toBeUndefined();
   });
 });
