@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from '../../../db/storeContext';
@@ -15,7 +14,14 @@ import { PlainNetworkImage } from '../../shared/PlainNetworkImage';
 import { SafeHtml } from '../../shared/SafeHtml';
 import { useBounceOverscroll } from '../../shared/useBounceOverscroll';
 import { FeedLoader, FeedLoadError, FEED_UNREADABLE_TEXT } from './feedLoader';
-import { findWidget, openContentLink, pageTitle, useWidgetPageEvent } from './pageParts';
+import {
+  findWidget,
+  openContentLink,
+  PageMain,
+  PageSpinner,
+  pageTitle,
+  useWidgetPageEvent,
+} from './pageParts';
 import { RssFeedIcon } from '../../shared/MaterialIcons';
 import type { FeedItem } from './rssFeed';
 
@@ -136,23 +142,13 @@ export const FeedScreen = observer(function FeedScreen({ widgetId }: FeedScreenP
         {feed.error}
       </Box>
     );
-  else if (address !== '' && !feed.items)
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+  else if (address !== '' && !feed.items) body = <PageSpinner />;
   else body = <EmptyState icon={RssFeedIcon} text="No Results" colour={text} heading />;
 
   return (
     <CustomScaffold>
       <PageAppBar title={pageTitle(widget)} />
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        {body}
-      </Box>
+      <PageMain>{body}</PageMain>
     </CustomScaffold>
   );
 });

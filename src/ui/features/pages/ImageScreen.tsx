@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -15,7 +14,7 @@ import { EmptyState } from '../../shared/EmptyState';
 import { DownloadIcon, ImageIcon } from '../../shared/MaterialIcons';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { ImageCopy, type ImageSource } from './imageCopy';
-import { findWidget, pageTitle, useWidgetPageEvent } from './pageParts';
+import { findWidget, PageMain, PageSpinner, pageTitle, useWidgetPageEvent } from './pageParts';
 import { ZoomableImage } from './ZoomableImage';
 
 const log = getLogger('pages');
@@ -133,12 +132,7 @@ export const ImageScreen = observer(function ImageScreen({
         {IMAGE_FAILED_TEXT}
       </Box>
     );
-  else
-    body = (
-      <Box sx={{ m: 'auto' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+  else body = <PageSpinner />;
 
   return (
     <CustomScaffold>
@@ -148,12 +142,7 @@ export const ImageScreen = observer(function ImageScreen({
           actions={shown?.body ? <SaveButton onSave={save} colour={barText} /> : null}
         />
       )}
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        {body}
-      </Box>
+      <PageMain>{body}</PageMain>
     </CustomScaffold>
   );
 });

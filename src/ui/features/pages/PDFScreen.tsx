@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -13,7 +12,7 @@ import { EmptyState } from '../../shared/EmptyState';
 import { AddIcon, PictureAsPdfIcon, ZoomOutIcon } from '../../shared/MaterialIcons';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { SaveButton } from './ImageScreen';
-import { findWidget, pageTitle } from './pageParts';
+import { findWidget, PageSpinner, pageTitle } from './pageParts';
 import { PdfDocument, type LoadedPdf } from './pdfDocument';
 import { PdfPages } from './PdfPages';
 
@@ -99,12 +98,7 @@ export const PDFScreen = observer(function PDFScreen({
     );
 
   let body;
-  if (load.state === 'loading')
-    body = (
-      <Box sx={{ m: 'auto' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+  if (load.state === 'loading') body = <PageSpinner />;
   else if (load.state === 'failed')
     body = (
       <Box role="alert" sx={{ flex: 1, p: 4, backgroundColor: '#FFFFFF' }}>

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useEffect } from 'react';
 import type { ComponentType, ReactNode } from 'react';
@@ -72,10 +73,7 @@ export function ListPage({ title, empty, children, listElement = 'div' }: ListPa
   return (
     <CustomScaffold>
       <PageAppBar title={title} />
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
+      <PageMain>
         {empty ? (
           <EmptyState icon={empty.icon} text={empty.text} colour={EMPTY_GREY} />
         ) : (
@@ -85,7 +83,25 @@ export function ListPage({ title, empty, children, listElement = 'div' }: ListPa
             </Box>
           </Box>
         )}
-      </Box>
+      </PageMain>
     </CustomScaffold>
+  );
+}
+
+/** A page's main region below its bar: a column that fills the rest of the page. */
+export function PageMain({ children }: { children?: ReactNode }) {
+  return (
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {children}
+    </Box>
+  );
+}
+
+/** The spinner of a page whose content is on its way, centred in the page's main region. */
+export function PageSpinner() {
+  return (
+    <Box sx={{ m: 'auto' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
   );
 }
