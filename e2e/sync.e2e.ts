@@ -43,7 +43,8 @@ function labels(page: Page, testId: string): Promise<string[]> {
 }
 
 const tileNames = (page: Page) => labels(page, 'home-menu-tile');
-const bannerNames = (page: Page) => labels(page, 'home-banner');
+const bannerNames = (page: Page) =>
+  page.getByTestId('home-banner').evaluateAll((all) => all.map((b) => b.dataset.widgetName ?? ''));
 
 function lastUpdated(page: Page): Promise<unknown> {
   return page.evaluate(() => {

@@ -37,3 +37,46 @@ describe('ColourUtils.toCss', () => {
     expect(ColourUtils.toCssHex(ColourUtils.fromArgb(255, 1, 2, 3))).toBe('#010203ff');
   });
 });
+
+describe('ColourUtils contrast', () => {
+  // Reference ratios from the contrast formula of the web accessibility guidelines.
+  it.each([
+    [0xff000000, 0xffffffff, 21],
+    [0xff767676, 0xffffffff, 4.54],
+    [0xffffffff, 0xfff2a541, 2.05],
+    [0xffffffff, 0xff3e7cb1, 4.45],
+    [0xff777777, 0xff777777, 1],
+  ])('%#x on %#x is %d:1', (a, b, ratio) => {
+    expect(ColourUtils.contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  });
+
+  it('keeps white text where it reads at 4.5:1, else takes the colour that reads better', () => {
+    expect(ColourUtils.readableTextColor(0xff1f5f5b)).toBe(0xffffffff);
+    // White on the tour's orange (2.05:1) and on a mid blue (4.45:1) is too faint.
+    for (const surface of [0xfff2a541, 0xff3e7cb1]) {
+      const text = ColourUtils.readableTextColor(surface);
+      expect(text).not.toBe(0xffffffff);
+      expect(ColourUtils.contrastRatio(text, surface)).toBeGreaterThanOrEqual(4.5);
+    }
+    // A see-through surface is judged as if opaque.
+    expect(ColourUtils.readableTextColor(0x801f5f5b)).toBe(0xffffffff);
+  });
+
+  it.each([
+    ['#F2A541', 0xfff2a541],
+    ['#fff', 0xffffffff],
+    ['#FFFFFFD9', 0xd9ffffff],
+    ['rgba(242, 165, 65, 1)', 0xfff2a541],
+    ['rgb(0,0,0)', 0xff000000],
+    ['rgba(0, 0, 0, 0.5)', 0x80000000],
+  ])('reads the CSS colour %s', (text, colour) => {
+    expect(ColourUtils.fromCss(text)).toBe(colour);
+  });
+
+  it.each(['', 'red', '#12', 'rgb(256, 0, 0)', 'rgba(1, 2, 3, 2)', 'rgb(1e2, 0, 0)'])(
+    'reads no colour from %j',
+    (text) => {
+      expect(ColourUtils.fromCss(text)).toBeUndefined();
+    },
+  );
+});

@@ -66,4 +66,61 @@ export class ColourUtils {
     const a = ColourUtils.alpha(c).toString(16).padStart(2, '0');
     return `#${rgb}${a}`;
   }
+
+  /** The relative luminance of a colour's red, green and blue (0 black to 1 white), alpha aside. */
+  static luminance(colour: Colour): number {
+    const channel = (value: number) => {
+      const s = value / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    const c = colour >>> 0;
+    return (
+      0.2126 * channel(ColourUtils.red(c)) +
+      0.7152 * channel(ColourUtils.green(c)) +
+      0.0722 * channel(ColourUtils.blue(c))
+    );
+  }
+
+  /** The contrast ratio of two opaque colours, 1 (none) to 21 (black on white). */
+  static contrastRatio(a: Colour, b: Colour): number {
+    const [high, low] = [ColourUtils.luminance(a), ColourUtils.luminance(b)].sort((x, y) => y - x);
+    return (high + 0.05) / (low + 0.05);
+  }
+
+  /**
+   * Text over an opaque surface that reads at a contrast of at least 4.5:1: `light` (white) where
+   * it does, else dark grey, else black (a mid-tone surface), else whichever contrasts most.
+   */
+  static readableTextColor(surface: Colour, light: Colour = ColourUtils.white): Colour {
+    const opaque = (surface | 0xff000000) >>> 0;
+    const choices = [light, (0xff000000 | ColourUtils.darkGreyRgb) >>> 0, 0xff000000];
+    const ratio = (text: Colour) => ColourUtils.contrastRatio(text, opaque);
+    return (
+      choices.find((text) => ratio(text) >= 4.5) ??
+      choices.reduce((best, text) => (ratio(text) > ratio(best) ? text : best))
+    );
+  }
+
+  /** The colour of a CSS "#rgb", "#rrggbb", "#rrggbbaa", "rgb(…)" or "rgba(…)" text; undefined else. */
+  static fromCss(text: string): Colour | undefined {
+    const value = text.trim();
+    const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(value);
+    if (hex) {
+      const digits = (hex[1].length === 3 ? [...hex[1]].map((d) => d + d).join('') : hex[1]).padEnd(
+        8,
+        'f',
+      );
+      const n = (i: number) => Number.parseInt(digits.slice(i, i + 2), 16);
+      return ColourUtils.fromArgb(n(6), n(0), n(2), n(4));
+    }
+    const rgb =
+      /^rgba?\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*(?:,\s*(0|1|0?\.\d+|1\.0+)\s*)?\)$/.exec(
+        value,
+      );
+    if (!rgb) return undefined;
+    const [r, g, b] = [rgb[1], rgb[2], rgb[3]].map(Number);
+    if (r > 255 || g > 255 || b > 255) return undefined;
+    const alpha = rgb[4] === undefined ? 255 : Math.round(Number(rgb[4]) * 255);
+    return ColourUtils.fromArgb(alpha, r, g, b);
+  }
 }

@@ -47,6 +47,8 @@ const fill = { position: 'absolute', inset: 0 } as const;
 const HomeStack = observer(function HomeStack({ services, shownIntro, build }: HomeStackProps) {
   const { store } = services;
   const multiVenue = store.multiVenue || store.hasVenueWidgets;
+  // The onboarding and the venue picker are modal: the home page beneath them is out of reach.
+  const covered = !shownIntro || (multiVenue && store.venueVisibility);
 
   useEffect(() => {
     if (multiVenue) AppStartup.checkForMultiVenue(services);
@@ -65,7 +67,11 @@ const HomeStack = observer(function HomeStack({ services, shownIntro, build }: H
         alt=""
         sx={{ ...fill, width: '100%', height: '100%', objectFit: 'cover' }}
       />
-      <Box sx={{ ...fill, overflow: 'auto' }}>
+      <Box
+        sx={{ ...fill, overflow: 'auto' }}
+        inert={covered || undefined}
+        aria-hidden={covered || undefined}
+      >
         <AfterSplash
           title=""
           analytics={AnalyticsHelper.analytics}

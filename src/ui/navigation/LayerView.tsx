@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { Box, Paper } from '@mui/material';
 import { layerAnimation, reducedMotion } from './layerAnimations';
-import type { Layer } from './layerStack';
+import { LAYER_ID_ATTRIBUTE, type Layer } from './layerStack';
 import { LayerContext } from './navigatorContext';
 
 export interface LayerViewProps {
@@ -12,27 +12,65 @@ export interface LayerViewProps {
 
 let headingIds = 0;
 
+const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+/** The page's title: its first top-level heading, else its first heading of any level. */
+function titleOf(element: HTMLElement): HTMLElement | null {
+  return element.querySelector<HTMLElement>('h1') ?? element.querySelector<HTMLElement>(HEADINGS);
+}
+
 /**
- * Moves the focus into a modal layer while it is open and back to where it was when it closes;
- * names the layer by its first heading when it was given no label.
+ * Names a layer by its title (`aria-labelledby`), and the first time it shows on top
+ * (`onTop`), moves keyboard focus to that title, unless something inside the layer has taken it
+ * already (a field that focuses itself). A page's code may still be loading: the title is waited
+ * for. Uncovered again later, the page leaves focus to the host, which returns it to the control
+ * that opened the page above.
  */
+export function useLayerTitle(
+  ref: RefObject<HTMLElement | null>,
+  active: boolean,
+  onTop: boolean,
+): void {
+  const focused = useRef(false);
+  useEffect(() => {
+    const element = ref.current;
+    if (!active || !element) return;
+    const focusTitle = onTop && !focused.current;
+    const apply = (): boolean => {
+      const title = titleOf(element);
+      if (!title || (title.textContent ?? '').trim() === '') return false;
+      title.id ||= `layer-title-${++headingIds}`;
+      element.setAttribute('aria-labelledby', title.id);
+      const current = element.ownerDocument.activeElement;
+      if (focusTitle && !(current && element.contains(current) && current !== element)) {
+        if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+        title.focus({ preventScroll: true });
+      }
+      if (focusTitle) focused.current = true;
+      return true;
+    };
+    if (apply()) return;
+    const watcher = new MutationObserver(() => {
+      if (apply()) watcher.disconnect();
+    });
+    watcher.observe(element, { childList: true, subtree: true, characterData: true });
+    return () => watcher.disconnect();
+  }, [ref, active, onTop]);
+}
+
+/** Moves the focus into a modal layer while it is open; names it by its heading when it has no label. */
 function useModalFocus(ref: RefObject<HTMLElement | null>, open: boolean, label?: string) {
   useEffect(() => {
     const element = ref.current;
     if (!open || !element) return;
     if (!label && !element.hasAttribute('aria-labelledby')) {
-      const heading = element.querySelector('h1, h2, h3, h4, h5, h6');
+      const heading = element.querySelector(HEADINGS);
       if (heading) {
         heading.id ||= `layer-heading-${++headingIds}`;
         element.setAttribute('aria-labelledby', heading.id);
       }
     }
-    const previous = element.ownerDocument.activeElement;
     element.focus({ preventScroll: true });
-    return () => {
-      if (previous instanceof HTMLElement && previous.isConnected)
-        previous.focus({ preventScroll: true });
-    };
   }, [ref, open, label]);
 }
 
@@ -47,10 +85,13 @@ const fill = { position: 'absolute', inset: 0, isolation: 'isolate' } as const;
 /** One layer of the stack in its frame: page, dialog, bottom sheet, tour or toast. */
 export const LayerView = memo(function LayerView({ layer, covered }: LayerViewProps) {
   const modalRef = useRef<HTMLDivElement>(null);
+  const pageRef = useRef<HTMLElement>(null);
   const shown = layer.phase === 'shown';
   const leaving = layer.phase === 'leaving';
   const modal = layer.kind === 'dialog' || layer.kind === 'sheet' || layer.kind === 'tour';
   useModalFocus(modalRef, modal && shown, layer.label);
+  // A page is a main landmark named by its title; its title takes the focus as it opens.
+  useLayerTitle(pageRef, layer.kind === 'page' && shown, !covered);
 
   const dismiss = () => {
     if (layer.dismissible && shown) layer.handle.close();
@@ -61,7 +102,10 @@ export const LayerView = memo(function LayerView({ layer, covered }: LayerViewPr
       dismiss();
     }
   };
-  const hidden = covered ? { inert: true, 'aria-hidden': true } : {};
+  const hidden = {
+    [LAYER_ID_ATTRIBUTE]: layer.id,
+    ...(covered ? { inert: true, 'aria-hidden': true } : {}),
+  };
   const motion = (fade: boolean) => ({
     animation:
       layer.phase === 'replaced' ? undefined : layerAnimation(layer.transition, leaving, fade),
@@ -73,7 +117,8 @@ export const LayerView = memo(function LayerView({ layer, covered }: LayerViewPr
     case 'page':
       frame = (
         <Box
-          component="section"
+          component="main"
+          ref={pageRef}
           data-layer="page"
           {...hidden}
           sx={{
@@ -172,7 +217,7 @@ export const LayerView = memo(function LayerView({ layer, covered }: LayerViewPr
               borderRadius: 5,
               bgcolor: 'rgba(50, 50, 50, 0.92)',
               color: '#fff',
-              fontSize: 14,
+              fontSize: '0.875rem',
               textAlign: 'center',
             }}
           >

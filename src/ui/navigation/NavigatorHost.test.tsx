@@ -194,3 +194,100 @@ describe('NavigatorHost', () => {
     expect(layer('base')[0].inert).toBe(false);
   });
 });
+
+describe('NavigatorHost: landmarks and keyboard focus', () => {
+  function Titled({ title, lazyTitle = false }: { title: string; lazyTitle?: boolean }) {
+    // A page whose title comes a moment later, as one whose code is still loading.
+    const [shown, setShown] = useState(!lazyTitle);
+    useEffect(() => {
+      if (!shown) setTimeout(() => setShown(true), 10);
+    }, [shown]);
+    return (
+      <div>
+        <button type="button">Back</button>
+        {shown ? <h1>{title}</h1> : <span>Loading</span>}
+        <button type="button" data-testid="in-page">
+          More
+        </button>
+      </div>
+    );
+  }
+
+  const active = () => document.activeElement as HTMLElement | null;
+
+  it('makes each page a main landmark named by its title, and moves focus to the title', async () => {
+    render(<Counter label="home" />);
+    const opener = container.querySelector<HTMLElement>('[data-testid="home"]')!;
+    opener.focus();
+    act(() => void stack.push(<Titled title="Site Map" lazyTitle />, { transition: 'none' }));
+    const page = layer('page')[0];
+    expect(page.tagName).toBe('MAIN');
+    // Not yet named: the title has not come.
+    expect(page.hasAttribute('aria-labelledby')).toBe(false);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    });
+    const title = page.querySelector('h1')!;
+    expect(page.getAttribute('aria-labelledby')).toBe(title.id);
+    expect(document.getElementById(title.id)?.textContent).toBe('Site Map');
+    expect(active()).toBe(title);
+
+    act(() => void stack.pop());
+    expect(active()).toBe(opener);
+  });
+
+  it('returns focus to the opener through a replaced page, and leaves focus the user moved', async () => {
+    render(<Counter label="home" />);
+    const opener = container.querySelector<HTMLElement>('[data-testid="home"]')!;
+    opener.focus();
+    act(() => void stack.push(<Titled title="Log in" />, { transition: 'none' }));
+    const pageButton = layer('page')[0].querySelector<HTMLElement>('[data-testid="in-page"]')!;
+    pageButton.focus();
+    // The login page gives way to the registration page: closing that one goes back home.
+    act(() => void stack.replace(<Titled title="Register" />, { transition: 'none' }));
+    expect(active()?.textContent).toBe('Register');
+    act(() => void stack.pop());
+    expect(active()).toBe(opener);
+
+    // A dialog closed while focus is on the page beneath it leaves the focus there.
+    act(() => void stack.push(<Titled title="Info" />, { transition: 'none' }));
+    const inInfo = layer('page')[0].querySelector<HTMLElement>('[data-testid="in-page"]')!;
+    inInfo.focus();
+    let close: () => void = () => {};
+    act(
+      () =>
+        void stack.showDialog((handle) => {
+          close = () => handle.close();
+          return <p>Saved</p>;
+        }),
+    );
+    act(() => inInfo.focus());
+    act(() => void stack.push(<Titled title="Other" />, { transition: 'none' }));
+    act(() => close());
+    expect(active()?.textContent).toBe('Other');
+  });
+
+  it('sends focus back to the menu that opened a page from an entry that closed the menu', async () => {
+    render(<Counter label="menu" />);
+    const menuButton = container.querySelector<HTMLElement>('[data-testid="menu"]')!;
+    menuButton.focus();
+    let closeMenu: () => void = () => {};
+    act(
+      () =>
+        void stack.showTour((handle) => {
+          closeMenu = () => handle.close();
+          return <button type="button">Entry</button>;
+        }),
+    );
+    const entry = layer('tour')[0].querySelector<HTMLElement>('button')!;
+    entry.focus();
+    // The entry closes the menu (which slides away) and opens its page in the same moment.
+    act(() => {
+      closeMenu();
+      void stack.push(<Titled title="Timetable" />, { transition: 'none' });
+    });
+    expect(active()?.textContent).toBe('Timetable');
+    act(() => void stack.pop());
+    expect(active()).toBe(menuButton);
+  });
+});

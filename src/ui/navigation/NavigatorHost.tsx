@@ -69,6 +69,17 @@ export function NavigatorHost({
     };
   }, [stack, observers]);
 
+  // Once a closed layer is drawn away, focus goes back to the control that opened it, unless
+  // the user has put it somewhere else meanwhile.
+  useEffect(() => {
+    const target = stack.takeFocusReturn();
+    if (!target?.isConnected || typeof document === 'undefined') return;
+    const active = document.activeElement;
+    const lost =
+      !active || active === document.body || active.closest('[inert], [aria-hidden="true"]');
+    if (lost) target.focus({ preventScroll: true });
+  }, [stack, layers]);
+
   const top = topRouteIndex(layers);
   const baseCovered = top >= 0;
   return (

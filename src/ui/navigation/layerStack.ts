@@ -21,6 +21,37 @@ export const DEFAULT_TOAST_MS = 2000;
  */
 export type LayerPhase = 'shown' | 'leaving' | 'replaced';
 
+/** What keyboard focus can go back to: an element of the page. */
+export interface FocusTarget {
+  readonly isConnected: boolean;
+  focus(options?: FocusOptions): void;
+}
+
+/**
+ * Where keyboard focus is: the focused element, and the id of the layer it lies in (undefined on
+ * the base page). The host's own reads the document; tests give theirs.
+ */
+export interface FocusTracker {
+  current(): FocusTarget | null;
+  layerOf(target: FocusTarget): number | undefined;
+}
+
+/** The attribute that carries a layer's id on its frame. */
+export const LAYER_ID_ATTRIBUTE = 'data-layer-id';
+
+const documentFocus: FocusTracker = {
+  current() {
+    if (typeof document === 'undefined') return null;
+    const active = document.activeElement;
+    return active instanceof HTMLElement && active !== document.body ? active : null;
+  },
+  layerOf(target) {
+    if (!(target instanceof Element)) return undefined;
+    const id = target.closest(`[${LAYER_ID_ATTRIBUTE}]`)?.getAttribute(LAYER_ID_ATTRIBUTE);
+    return id != null && /^\d+$/.test(id) ? Number(id) : undefined;
+  },
+};
+
 /** One layer as the host draws it. Layers are replaced, never changed. */
 export interface Layer {
   readonly id: number;
@@ -34,6 +65,8 @@ export interface Layer {
   /** Dialogs, sheets and tours: a tap beside it or Escape closes it. */
   readonly dismissible: boolean;
   readonly label: string | undefined;
+  /** What had keyboard focus when it opened: focus goes back there when it closes. */
+  readonly opener: FocusTarget | null;
   readonly phase: LayerPhase;
   readonly handle: LayerHandle;
 }
@@ -44,7 +77,7 @@ interface Entry {
   timer?: ReturnType<typeof setTimeout>;
 }
 
-type LayerSpec = Omit<Layer, 'id' | 'phase' | 'handle'>;
+type LayerSpec = Omit<Layer, 'id' | 'phase' | 'handle' | 'opener'>;
 
 function componentName(node: ReactNode): string | undefined {
   if (!isValidElement(node)) return undefined;
@@ -86,10 +119,26 @@ export class LayerStack implements AppNavigator {
   private nextId = 1;
   private closingFromHistory = false;
   private readonly baseRoute: RouteInfo | undefined;
+  private readonly focus: FocusTracker;
+  private focusReturn: FocusTarget | null = null;
 
-  /** `baseName`: the base page's name, reported when a pop uncovers it. */
-  constructor(options: { readonly baseName?: string } = {}) {
+  /**
+   * `baseName`: the base page's name, reported when a pop uncovers it. `focus`: where keyboard
+   * focus is (the document's by default).
+   */
+  constructor(options: { readonly baseName?: string; readonly focus?: FocusTracker } = {}) {
     this.baseRoute = options.baseName ? { kind: 'page', name: options.baseName } : undefined;
+    this.focus = options.focus ?? documentFocus;
+  }
+
+  /**
+   * Where keyboard focus should go now that a layer has closed: the control that opened it. Read
+   * once by the host after it has drawn the change (and the layers beneath are no longer inert).
+   */
+  takeFocusReturn(): FocusTarget | null {
+    const target = this.focusReturn;
+    this.focusReturn = null;
+    return target;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -133,7 +182,8 @@ export class LayerStack implements AppNavigator {
     const index = topRouteIndex(this.snapshot);
     if (index < 0) return this.push<T>(page, options);
     const old = this.entries[index];
-    const { entry, promise } = this.makeEntry<T>(this.pageSpec(page, options));
+    // The new page stands in for the old one: closing it goes back to what opened the old one.
+    const { entry, promise } = this.makeEntry<T>(this.pageSpec(page, options), old.layer.opener);
     old.resolve(result);
     clearTimeout(old.timer);
     const next = [...this.entries];
@@ -209,15 +259,18 @@ export class LayerStack implements AppNavigator {
   showToast(text: string, options: ToastOptions = {}): void {
     for (const entry of [...this.entries])
       if (entry.layer.kind === 'toast' && entry.layer.phase === 'shown') this.remove(entry);
-    const { entry, promise } = this.makeEntry({
-      kind: 'toast',
-      name: undefined,
-      content: text,
-      transition: 'platform',
-      opaque: false,
-      dismissible: false,
-      label: undefined,
-    });
+    const { entry, promise } = this.makeEntry(
+      {
+        kind: 'toast',
+        name: undefined,
+        content: text,
+        transition: 'platform',
+        opaque: false,
+        dismissible: false,
+        label: undefined,
+      },
+      null,
+    );
     this.entries = [...this.entries, entry];
     this.changed();
     const id = entry.layer.id;
@@ -240,6 +293,7 @@ export class LayerStack implements AppNavigator {
     }
     this.changed();
     if (entry.layer.kind !== 'toast') {
+      this.focusReturn = entry.layer.opener;
       const now = this.topRoute();
       for (const observer of this.observers) observer.didPop?.(routeInfo(entry.layer), now);
     }
@@ -272,14 +326,31 @@ export class LayerStack implements AppNavigator {
     };
   }
 
-  private makeEntry<T>(spec: LayerSpec): { entry: Entry; promise: Promise<T | undefined> } {
+  /**
+   * The control that opens a layer now: the focused one, or, when that lies in a layer already
+   * closed (a menu entry that closed its menu and opened a page), what opened that layer.
+   */
+  private openerNow(): FocusTarget | null {
+    const target = this.focus.current();
+    if (!target) return null;
+    const id = this.focus.layerOf(target);
+    const layer = id === undefined ? undefined : this.entries.find((e) => e.layer.id === id)?.layer;
+    if (layer && layer.phase !== 'shown') return layer.opener;
+    if (id !== undefined && !layer) return null;
+    return target;
+  }
+
+  private makeEntry<T>(
+    spec: LayerSpec,
+    opener: FocusTarget | null = this.openerNow(),
+  ): { entry: Entry; promise: Promise<T | undefined> } {
     const id = this.nextId++;
     const handle: LayerHandle = { id, close: (result?: unknown) => void this.close(id, result) };
     let resolve: (result: unknown) => void = () => {};
     const promise = new Promise<T | undefined>((done) => {
       resolve = done as (result: unknown) => void;
     });
-    return { entry: { layer: { ...spec, id, phase: 'shown', handle }, resolve }, promise };
+    return { entry: { layer: { ...spec, id, phase: 'shown', handle, opener }, resolve }, promise };
   }
 
   private open<T>(spec: LayerSpec, signal?: AbortSignal): Promise<T | undefined> {

@@ -2,6 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { CloseIcon } from './MaterialIcons';
+import { visuallyHidden } from './visuallyHidden';
 
 export interface CloseAppBarProps {
   /** Bar and icon colours (CSS). */
@@ -10,14 +11,20 @@ export interface CloseAppBarProps {
   readonly onClose: () => void;
   /** 'sticky' by default. */
   readonly position?: 'sticky' | 'static';
+  /**
+   * The page's title: not shown, but read out, and the name of the page for assistive tech.
+   * Every page needs one.
+   */
+  readonly title?: string;
 }
 
-/** A page bar without a title: a close button at its left. */
+/** A page bar without a visible title: a close button at its left. */
 export function CloseAppBar({
   background,
   foreground,
   onClose,
   position = 'sticky',
+  title,
 }: CloseAppBarProps) {
   return (
     <AppBar
@@ -29,6 +36,7 @@ export function CloseAppBar({
         <IconButton edge="start" aria-label="Close" onClick={onClose} sx={{ color: foreground }}>
           <CloseIcon />
         </IconButton>
+        {title ? <h1 style={visuallyHidden}>{title}</h1> : null}
       </Toolbar>
     </AppBar>
   );

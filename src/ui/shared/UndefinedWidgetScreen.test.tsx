@@ -19,7 +19,7 @@ describe('the unavailable page', () => {
     void shell.open(WidgetUtil.getScreenForWidget(42, 104));
     await shell.settle();
     const page = shell.byTestId('undefined-widget-screen')[0];
-    expect(page.querySelector('p')?.textContent).toBe(
+    expect(page.querySelector('h1')?.textContent).toBe(
       'This page is not available. \n\n Please make sure you have the latest version of the app.',
     );
     expect(shell.events()).toContain('UndefinedWidgetScreenState');

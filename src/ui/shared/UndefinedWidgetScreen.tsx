@@ -64,15 +64,16 @@ export function UndefinedWidgetScreen() {
       ) : exitRoute ? (
         <CloseLayerButton close={exitRoute} />
       ) : null}
-      <WidgetsIcon sx={{ fontSize: 48 }} />
+      <WidgetsIcon sx={{ fontSize: '3rem' }} />
       <Box
-        component="p"
+        component="h1"
         sx={{
           m: 0,
           textAlign: 'center',
           whiteSpace: 'pre-wrap',
           fontFamily: TextStyles.headingFontFamily,
-          fontSize: 22,
+          fontSize: '1.375rem',
+          fontWeight: 'normal',
           lineHeight: 1.3,
         }}
       >

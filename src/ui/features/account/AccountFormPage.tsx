@@ -15,6 +15,8 @@ export interface AccountFormPageProps {
   /** The form's column, top to bottom. */
   readonly children?: ReactNode;
   readonly testId?: string;
+  /** The page's title, read out (the form shows none). */
+  readonly title: string;
 }
 
 /**
@@ -28,6 +30,7 @@ export const AccountFormPage = observer(function AccountFormPage({
   isSubmitting,
   children,
   testId,
+  title,
 }: AccountFormPageProps) {
   const primary = useStore().appTheme.get().getPrimaryColor();
   const background = ColourUtils.toCss(primary);
@@ -50,6 +53,7 @@ export const AccountFormPage = observer(function AccountFormPage({
         background={background}
         foreground={foreground}
         onClose={onClose}
+        title={title}
       />
       <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box

@@ -120,6 +120,7 @@ export const LoginScreen = observer(function LoginScreen() {
 
   return (
     <AccountFormPage
+      title="Log in"
       onClose={() => form.closePage()}
       isSubmitting={form.isSubmitting}
       testId="login-screen"

@@ -83,6 +83,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
 
   return (
     <AccountFormPage
+      title="Register"
       onClose={() => form.closePage()}
       isSubmitting={form.isSubmitting}
       testId="register-screen"

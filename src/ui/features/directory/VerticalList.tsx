@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect } from 'react';
+import { useEffect } from 'react';
 import { useStore } from '../../../db/storeContext';
 import type { BaseWidget } from '../../../models/widgets/baseWidget';
 import type { DirectoryPageWidget } from '../../../models/widgets/directoryPageWidget';
@@ -19,6 +18,7 @@ import { CustomScaffold } from '../../shared/CustomScaffold';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { PasswordProtect } from '../../shared/PasswordProtect';
 import { PlainNetworkImage } from '../../shared/PlainNetworkImage';
+import { usePictureText } from '../../shared/pictureText';
 import { DirectoryActions } from './directoryActions';
 import { DirectoryRules } from './directoryRules';
 
@@ -26,6 +26,8 @@ const log = getLogger('ui');
 
 /** The height of the banner's dark box while there is no picture (yet). */
 const BANNER_BOX_HEIGHT = 120;
+/** The line between two rows: the toolkit's divider colour at 60 %. */
+const DIVIDER = 'rgba(0, 0, 0, 0.072)';
 
 export interface DirectoryFormProps {
   readonly widgetId: number | null | undefined;
@@ -37,10 +39,12 @@ export interface DirectoryFormProps {
 function BannerRow({ record }: { record: DirectoryPageWidget }) {
   const url = record.bannerAdImageUrl ?? '';
   useEffect(() => log.debug(`Banner ad image url: ${url}`), [url]);
+  // Named by the words its picture shows.
+  const words = usePictureText(url, 'Banner');
   return (
     <ButtonBase
       data-testid="directory-banner"
-      aria-label="Banner"
+      aria-label={words}
       onClick={() =>
         DirectoryActions.launchBannerAdLink(record.bannerAdLinkUrl, record.widgetId, record.name)
       }
@@ -102,37 +106,39 @@ export const VerticalList = observer(function VerticalList({
               ) : null}
               <List disablePadding>
                 {entries.map((entry, index) => (
-                  <Fragment key={entry.widgetId ?? index}>
-                    {index > 0 ? <Divider component="li" sx={{ opacity: 0.6 }} /> : null}
-                    <li>
-                      <ListItemButton
-                        data-testid="directory-entry"
-                        onClick={() => open(entry)}
-                        sx={{ gap: 2, py: 1.5, minHeight: 64 }}
-                      >
-                        {entry.widgetIconUrl ? (
-                          <Box sx={{ width: 40, height: 40, flex: '0 0 40px' }}>
-                            <PlainNetworkImage
-                              src={entry.widgetIconUrl}
-                              sx={{ width: 40, height: 40, objectFit: 'contain' }}
-                            />
-                          </Box>
-                        ) : null}
-                        <Box
-                          component="span"
-                          sx={{
-                            flex: 1,
-                            fontFamily: TextStyles.headingFontFamily,
-                            fontSize: 18,
-                            lineHeight: 1.3,
-                            color: entryColour,
-                          }}
-                        >
-                          {entry.name}
+                  // Rows are parted by a line along their top: the list holds only its items.
+                  <Box
+                    component="li"
+                    key={entry.widgetId ?? index}
+                    sx={{ borderTop: index > 0 ? `1px solid ${DIVIDER}` : undefined }}
+                  >
+                    <ListItemButton
+                      data-testid="directory-entry"
+                      onClick={() => open(entry)}
+                      sx={{ gap: 2, py: 1.5, minHeight: 64 }}
+                    >
+                      {entry.widgetIconUrl ? (
+                        <Box sx={{ width: 40, height: 40, flex: '0 0 40px' }}>
+                          <PlainNetworkImage
+                            src={entry.widgetIconUrl}
+                            sx={{ width: 40, height: 40, objectFit: 'contain' }}
+                          />
                         </Box>
-                      </ListItemButton>
-                    </li>
-                  </Fragment>
+                      ) : null}
+                      <Box
+                        component="span"
+                        sx={{
+                          flex: 1,
+                          fontFamily: TextStyles.headingFontFamily,
+                          fontSize: '1.125rem',
+                          lineHeight: 1.3,
+                          color: entryColour,
+                        }}
+                      >
+                        {entry.name}
+                      </Box>
+                    </ListItemButton>
+                  </Box>
                 ))}
               </List>
             </Box>

@@ -19,6 +19,7 @@ import { HomePageScreen } from '../../shared/homePageScreen';
 import { SizeConfig } from '../../shared/sizeConfig';
 import { useBounceOverscroll } from '../../shared/useBounceOverscroll';
 import { CustomNetworkImageWidget } from '../../shared/CustomNetworkImageWidget';
+import { usePictureText } from '../../shared/pictureText';
 import { CustomDrawerHeader } from './CustomDrawerHeader';
 import { DrawerImage } from './DrawerImage';
 import { SideDrawerRules, type SocialIcon } from './sideDrawerRules';
@@ -315,9 +316,22 @@ const VenueBlock = observer(function VenueBlock({
   );
 });
 
-/** The design's banner at the foot of the menu, opening its link. */
+/** The host of a link, to name a banner whose picture's words cannot be read. */
+function linkHost(link: string): string {
+  try {
+    return new URL(link).host;
+  } catch {
+    return link.trim();
+  }
+}
+
+/**
+ * The design's banner at the foot of the menu, opening its link. The picture is named by the
+ * words it shows, else by where it leads.
+ */
 function FooterBanner({ image, link }: { readonly image: string; readonly link: string }) {
-  const picture = <DrawerImage src={image} style={{ width: '100%', height: 'auto' }} />;
+  const words = usePictureText(image, link.trim() === '' ? '' : linkHost(link));
+  const picture = <DrawerImage src={image} alt={words} style={{ width: '100%', height: 'auto' }} />;
   // Without a link there is nothing to open: the banner is only a picture.
   if (link.trim() === '') return <div data-testid="drawer-footer-banner">{picture}</div>;
   const launchSideFooterLink = () => {

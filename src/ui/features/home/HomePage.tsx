@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { keyframes } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useCallback, useEffect, useReducer, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useId, useReducer, useState } from 'react';
 import type { MobxFirestore } from '../../../db/mobxFirestore';
 import { useStore } from '../../../db/storeContext';
 import type { Schedule } from '../../../models/schedule';
@@ -39,6 +39,7 @@ import { HomePageScreen } from '../../shared/homePageScreen';
 import { SizeConfig } from '../../shared/sizeConfig';
 import { StandardRoute } from '../../shared/standardRoute';
 import { useBounceOverscroll } from '../../shared/useBounceOverscroll';
+import { visuallyHidden } from '../../shared/visuallyHidden';
 
 // The On Now dialogs load when one is first shown.
 const OnNowDialog = lazy(() =>
@@ -62,6 +63,8 @@ export const NOW_PLAYING_CHECK_MS = 5000;
 export const HOME_TOUR_DELAY_MS = 5000;
 /** The tour steps of the home page; only the search button carries one. */
 const SEARCH_TOUR_ID = 'search_id';
+/** The page's title, read out: the page shows none. */
+const HOME_TITLE = 'Home';
 
 const pulse = keyframes`from { transform: scale(0.9); } to { transform: scale(1.2); }`;
 
@@ -218,6 +221,7 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
   const [hasInternet, setHasInternet] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const titleId = useId();
 
   SizeConfig.init();
   // The tiles are on screen: what the first route does not need may load now.
@@ -303,6 +307,8 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
 
   return (
     <Box
+      component="main"
+      aria-labelledby={titleId}
       data-testid="home-page"
       sx={{
         position: 'relative',
@@ -315,6 +321,9 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
         isolation: 'isolate',
       }}
     >
+      <h1 id={titleId} style={visuallyHidden}>
+        {HOME_TITLE}
+      </h1>
       <AppBar
         position="static"
         elevation={0}
@@ -374,7 +383,7 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
             gap: 1,
             textTransform: 'none',
             fontFamily: TextStyles.headingFontFamily,
-            fontSize: 16,
+            fontSize: '1rem',
             backgroundColor: accentCss,
             color: ColourUtils.toCss(ColourUtils.getTextColor(accent)),
             '&:hover': { backgroundColor: accentCss },

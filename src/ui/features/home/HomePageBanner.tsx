@@ -2,7 +2,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
 import { useStore } from '../../../db/storeContext';
 import { getLogger } from '../../../platform/log/logger';
+import type { BaseWidget } from '../../../models/widgets/baseWidget';
 import { FadeIn } from '../../shared/FadeIn';
+import { usePictureText } from '../../shared/pictureText';
 import { useNavigator } from '../../navigation/useNavigator';
 import { HomeAssets } from './homeAssets';
 import { HomeImage } from './HomeImage';
@@ -30,22 +32,37 @@ export const HomePageBanner = observer(function HomePageBanner() {
   return (
     <section data-testid="home-banners">
       {banners.map((widget, index) => (
-        <ButtonBase
+        <Banner
           key={widget.widgetId ?? `banner-${index}`}
-          aria-label={widget.name ?? ''}
-          data-testid="home-banner"
-          onClick={() =>
+          widget={widget}
+          onOpen={() =>
             void HomeTileOpener.open(navigator, widget, 'banner').catch((error: unknown) =>
               log.error('Opening a banner failed:', error),
             )
           }
-          sx={{ display: 'block', width: '100%' }}
-        >
-          <FadeIn>
-            <HomeImage src={widget.homeBannerImageUrl} fit="width" alt={widget.name ?? ''} />
-          </FadeIn>
-        </ButtonBase>
+        />
       ))}
     </section>
   );
 });
+
+/**
+ * One banner: a picture of text, named by the words it shows (read from the picture), or by its
+ * entry's name where the picture's words cannot be read.
+ */
+function Banner({ widget, onOpen }: { readonly widget: BaseWidget; readonly onOpen: () => void }) {
+  const name = widget.name ?? '';
+  const words = usePictureText(widget.homeBannerImageUrl, name);
+  return (
+    <ButtonBase
+      data-testid="home-banner"
+      data-widget-name={name}
+      onClick={onOpen}
+      sx={{ display: 'block', width: '100%' }}
+    >
+      <FadeIn>
+        <HomeImage src={widget.homeBannerImageUrl} fit="width" alt={words} />
+      </FadeIn>
+    </ButtonBase>
+  );
+}

@@ -4,6 +4,7 @@ import { useStore } from '../../../db/storeContext';
 import { ActionCard } from '../../../models/actionCard';
 import type { QuerySnapshot } from '../../../platform/cloud/cloudDatabase';
 import { getLogger } from '../../../platform/log/logger';
+import { ColourUtils } from '../../../util/colourUtils';
 import { HexColor } from '../../../util/hexColor';
 import { WidgetUtil } from '../../../models/widgets/widgetUtil';
 import { useNavigator } from '../../navigation/useNavigator';
@@ -78,6 +79,12 @@ function CardIconView({ iconKey }: { iconKey: string }) {
   );
 }
 
+/** The card's text colour: its light text where that reads on the card's colour. */
+function textOn(background: string | null | undefined): string {
+  const text = ColourUtils.readableTextColor(HexColor.from(background));
+  return text === ColourUtils.white ? LIGHT : ColourUtils.toCss(text);
+}
+
 function Card({ card }: { card: ActionCard }) {
   const navigator = useNavigator();
   const open = () => {
@@ -102,7 +109,7 @@ function Card({ card }: { card: ActionCard }) {
         alignItems: 'stretch',
         textAlign: 'left',
         background: HexColor.css(card.color),
-        color: LIGHT,
+        color: textOn(card.color),
         boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
       }}
     >

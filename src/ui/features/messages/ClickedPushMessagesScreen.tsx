@@ -79,7 +79,6 @@ export function ClickedPushMessagesScreen({ data }: ClickedPushMessagesScreenPro
     <PageCloser>
       {(close) => (
         <Box
-          component="main"
           data-testid="clicked-push-messages-screen"
           sx={{
             display: 'flex',
@@ -89,7 +88,7 @@ export function ClickedPushMessagesScreen({ data }: ClickedPushMessagesScreenPro
             bgcolor: 'background.default',
           }}
         >
-          <CloseAppBar background="#000000" foreground="#FFFFFF" onClose={close} />
+          <CloseAppBar background="#000000" foreground="#FFFFFF" onClose={close} title="Messages" />
           <QueryMessageList close={close} />
         </Box>
       )}

@@ -56,7 +56,6 @@ export const PushMessagesScreen = observer(function PushMessagesScreen() {
     <PageCloser>
       {(close) => (
         <Box
-          component="main"
           data-testid="push-messages-screen"
           sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100%' }}
         >
@@ -64,6 +63,7 @@ export const PushMessagesScreen = observer(function PushMessagesScreen() {
             background={ColourUtils.toCss(primary)}
             foreground={ColourUtils.toCss(ColourUtils.getTextColor(primary))}
             onClose={close}
+            title="Messages"
           />
           <VenueMessageList close={close} />
         </Box>

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import type { ReactNode, Ref } from 'react';
+import { prefersReducedMotion } from '../../shared/motion';
 import { useBounceOverscroll } from '../../shared/useBounceOverscroll';
 
 /** What the pager's owner can do with it. */
@@ -78,6 +79,11 @@ export function OnboardingPager({ pages, onPageChanged, ref }: OnboardingPagerPr
         }
         const from = element.scrollLeft;
         const to = page * element.clientWidth;
+        if (prefersReducedMotion()) {
+          element.scrollLeft = to;
+          report(page);
+          return;
+        }
         const started = performance.now();
         // Snapping would pull each step of the motion back to the nearest page.
         element.style.scrollSnapType = 'none';
@@ -107,6 +113,11 @@ export function OnboardingPager({ pages, onPageChanged, ref }: OnboardingPagerPr
       }}
       onScroll={onScroll}
       data-testid="onboarding-pager"
+      // Reachable from the keyboard: the arrow keys move from page to page.
+      tabIndex={0}
+      role="region"
+      aria-roledescription="pages"
+      aria-label="Introduction pages"
       sx={{
         width: '100%',
         height: '100%',

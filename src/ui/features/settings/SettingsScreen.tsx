@@ -281,7 +281,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }}
     >
       <PageAppBar
-        title=""
+        title="Settings"
         actions={
           view.appBarAction === 'signIn' ? (
             <IconButton aria-label="Log in" onClick={openLogin} sx={{ color: onPrimary }}>

@@ -1,5 +1,6 @@
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
+import { ColourUtils } from '../../../util/colourUtils';
 
 export interface FeatureTourOverlayProps {
   readonly target: () => Element | null;
@@ -51,6 +52,10 @@ export function FeatureTourOverlay({
     event.stopPropagation();
     onComplete();
   };
+  // The step's text reads on the step's colour, at 4.5:1 where it can.
+  const text = ColourUtils.toCss(
+    ColourUtils.readableTextColor(ColourUtils.fromCss(color) ?? ColourUtils.fromArgb(255, 0, 0, 0)),
+  );
   const viewportHeight = typeof window === 'undefined' ? 0 : window.innerHeight;
   const textBelow = !spot || spot.y < viewportHeight / 2;
   return (
@@ -60,7 +65,7 @@ export function FeatureTourOverlay({
       aria-label={typeof title === 'string' ? title : undefined}
       data-feature-tour=""
       onClick={onDismiss}
-      sx={{ position: 'fixed', inset: 0, overflow: 'hidden', color: '#fff' }}
+      sx={{ position: 'fixed', inset: 0, overflow: 'hidden', color: text }}
     >
       {spot ? (
         <Box
@@ -97,10 +102,10 @@ export function FeatureTourOverlay({
             : { top: '40%' }),
         }}
       >
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mb: 1 }}>
+        <Typography component="h2" sx={{ fontSize: '1.25rem', fontWeight: 700, mb: 1 }}>
           {title}
         </Typography>
-        <Typography component="div" sx={{ fontSize: 16 }}>
+        <Typography component="div" sx={{ fontSize: '1rem' }}>
           {description}
         </Typography>
         {!spot && (
