@@ -236,7 +236,7 @@ describe('NavigatorHost: landmarks and keyboard focus', () => {
     expect(active()).toBe(opener);
   });
 
-  it('returns focus to the opener through a replaced page, and leaves focus the user moved', async () => {
+  it('returns focus to the opener through a replaced page, and leaves focus the user moved', () => {
     render(<Counter label="home" />);
     const opener = container.querySelector<HTMLElement>('[data-testid="home"]')!;
     opener.focus();
@@ -267,7 +267,7 @@ describe('NavigatorHost: landmarks and keyboard focus', () => {
     expect(active()?.textContent).toBe('Other');
   });
 
-  it('sends focus back to the menu that opened a page from an entry that closed the menu', async () => {
+  it('sends focus back to the menu that opened a page from an entry that closed the menu', () => {
     render(<Counter label="menu" />);
     const menuButton = container.querySelector<HTMLElement>('[data-testid="menu"]')!;
     menuButton.focus();
