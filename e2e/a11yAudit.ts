@@ -289,7 +289,7 @@ export function auditPage(): Finding[] {
 
   // landmark: every text and control lies inside a landmark.
   const landmark =
-    'main, nav, aside, [role="main"], [role="navigation"], [role="complementary"], [role="banner"], [role="contentinfo"], [role="region"][aria-label], [role="region"][aria-labelledby], section[aria-label], section[aria-labelledby], [role="dialog"], [role="alertdialog"], [role="status"], [role="alert"], form[aria-label]';
+    'main:not([role]), nav, aside, [role="main"], [role="navigation"], [role="complementary"], [role="banner"], [role="contentinfo"], [role="region"][aria-label], [role="region"][aria-labelledby], section[aria-label], section[aria-labelledby], [role="dialog"], [role="alertdialog"], [role="status"], [role="alert"], form[aria-label]';
   /** A header or footer that is not inside a sectioning element is the page's banner or footer. */
   const pageRegion = (e: Element) => {
     const region = e.closest('header, footer');
@@ -320,8 +320,10 @@ export function auditPage(): Finding[] {
   // title: the document has a title, every page (main) a heading with text.
   if (!document.title.trim())
     add('title', 'serious', document.documentElement, 'no document title');
-  for (const main of all.filter((e) => e.matches('main, [role="main"]'))) {
-    const headings = Array.from(main.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]'));
+  for (const main of all.filter((e) => e.matches('main:not([role]), [role="main"]'))) {
+    // A page's title may stand in its bar, beside the main part of its page layer.
+    const scope = main.closest('[data-layer="page"]') ?? main;
+    const headings = Array.from(scope.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]'));
     const titled = headings.filter((h) => !excluded(h) && textOf(h).trim() !== '');
     if (titled.length === 0) add('title', 'serious', main, 'a page without a heading');
     for (const heading of headings)
@@ -402,4 +404,69 @@ export function focusStep(): FocusStep {
     visible: how !== '',
     how,
   };
+}
+
+export interface CutLabel {
+  readonly where: string;
+  readonly text: string;
+  readonly detail: string;
+}
+
+/**
+ * What a narrow (zoomed) screen cuts: a label whose text is wider or taller than its clipping
+ * box (an ellipsis, a clamp, a cut word), and any box that scrolls up and down but also sideways,
+ * the page itself included. Boxes that scroll only sideways (a row of cards, a pager) are meant to.
+ */
+export function cutLabels(): CutLabel[] {
+  const found: CutLabel[] = [];
+  const describe = (e: Element) => {
+    const id = e.getAttribute('data-testid');
+    return `${e.tagName.toLowerCase()}${id ? `[data-testid="${id}"]` : ''}`;
+  };
+  const root = document.scrollingElement ?? document.documentElement;
+  if (root.scrollWidth > window.innerWidth + 1)
+    found.push({ where: 'page', text: '', detail: `${root.scrollWidth} > ${window.innerWidth}` });
+  for (const element of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+    if (element.closest('[inert], [aria-hidden="true"]')) continue;
+    if (!element.checkVisibility()) continue;
+    const style = getComputedStyle(element);
+    // Kept for assistive tech only (a title the page does not show).
+    if (style.clipPath !== 'none' || (element.clientWidth <= 1 && element.clientHeight <= 1))
+      continue;
+    const text = (element.textContent ?? '').trim();
+    const scrollsY = style.overflowY === 'auto' || style.overflowY === 'scroll';
+    if (scrollsY) {
+      if (element.scrollWidth > element.clientWidth + 1)
+        found.push({
+          where: describe(element),
+          text: text.slice(0, 30),
+          detail: `scrolls sideways: ${element.scrollWidth} > ${element.clientWidth}`,
+        });
+      continue;
+    }
+    const clips = ['hidden', 'clip'].includes(style.overflowX) || style.textOverflow === 'ellipsis';
+    const ownText = Array.from(element.childNodes).some(
+      (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+    );
+    if (!clips || !ownText) continue;
+    const wide = element.scrollWidth > element.clientWidth + 1;
+    const tall =
+      ['hidden', 'clip'].includes(style.overflowY) &&
+      element.scrollHeight > element.clientHeight + 1;
+    // A word broken inside itself to fit ("Timeta-ble") is cut too.
+    const words = text.split(/\s+/);
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+    const broken = style.whiteSpace !== 'nowrap' && lines.size > words.length && text.length > 0;
+    if (wide || tall || broken)
+      found.push({
+        where: describe(element),
+        text: text.slice(0, 30),
+        detail: `${wide ? `wide ${element.scrollWidth} > ${element.clientWidth} ` : ''}${
+          tall ? `tall ${element.scrollHeight} > ${element.clientHeight} ` : ''
+        }${broken ? `a word broken across ${lines.size} lines` : ''}`.trim(),
+      });
+  }
+  return found;
 }

@@ -9,22 +9,31 @@ describe('TextStyles', () => {
   ])('colours the dynamic styles for %s', (_name, surface, color) => {
     expect(TextStyles.kAppBarHeadingDynamic(surface)).toEqual({
       fontFamily: '"Heading", sans-serif',
-      fontSize: 22,
+      fontSize: '1.375rem',
       lineHeight: 1.1,
       color,
     });
     expect(TextStyles.kTitleStyleDynamic(surface)).toEqual({
       fontFamily: '"CM Sans Serif", sans-serif',
-      fontSize: 26,
+      fontSize: '1.625rem',
       lineHeight: 1.5,
       color,
     });
     // The small subtitle keeps the surrounding family.
     expect(TextStyles.kSubtitleSmallStyleDynamic(surface)).toEqual({
-      fontSize: 15,
+      fontSize: '0.9375rem',
       lineHeight: 1.1,
       color,
     });
+  });
+
+  it.each([
+    [16, '1rem'],
+    [22, '1.375rem'],
+    [13, '0.8125rem'],
+    [11, '0.6875rem'],
+  ])('gives %d px at the default text size as %s', (px, rem) => {
+    expect(TextStyles.rem(px)).toBe(rem);
   });
 
   it('keeps one frozen dark heading in black at 87 %', () => {

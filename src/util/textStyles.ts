@@ -2,8 +2,8 @@ import type { CSSProperties } from 'react';
 import { type Colour, ColourUtils } from './colourUtils';
 
 /**
- * The shared heading and title styles, as React style objects (font size in
- * px). None sets a font weight: what a style leaves open comes from the
+ * The shared heading and title styles, as React style objects (font sizes in
+ * rem, so that they follow the user's text size). None sets a font weight: what a style leaves open comes from the
  * surrounding text. The families are the fonts of src/ui/fonts.css.
  */
 export class TextStyles {
@@ -15,11 +15,16 @@ export class TextStyles {
 
   private static appBarHeadingDark: Readonly<CSSProperties> | undefined;
 
+  /** A size given in CSS pixels at the default text size (16 px), in rem: "1.375rem" for 22. */
+  static rem(px: number): string {
+    return `${Math.round((px / 16) * 10000) / 10000}rem`;
+  }
+
   /** App-bar title over a surface of the given colour. */
   static kAppBarHeadingDynamic(surface: Colour): CSSProperties {
     return {
       fontFamily: TextStyles.headingFontFamily,
-      fontSize: 22,
+      fontSize: TextStyles.rem(22),
       lineHeight: 1.1,
       color: ColourUtils.toCss(ColourUtils.getTextColor(surface)),
     };
@@ -29,7 +34,7 @@ export class TextStyles {
   static get kAppBarHeadingDark(): Readonly<CSSProperties> {
     TextStyles.appBarHeadingDark ??= Object.freeze({
       fontFamily: TextStyles.headingFontFamily,
-      fontSize: 22,
+      fontSize: TextStyles.rem(22),
       lineHeight: 1.1,
       color: ColourUtils.toCss(ColourUtils.black87),
     });
@@ -40,7 +45,7 @@ export class TextStyles {
   static kTitleStyleDynamic(surface: Colour): CSSProperties {
     return {
       fontFamily: TextStyles.sansSerifFontFamily,
-      fontSize: 26,
+      fontSize: TextStyles.rem(26),
       lineHeight: 1.5,
       color: ColourUtils.toCss(ColourUtils.getTextColor(surface)),
     };
@@ -49,7 +54,7 @@ export class TextStyles {
   /** Small text over a surface of the given colour, in the surrounding family. */
   static kSubtitleSmallStyleDynamic(surface: Colour): CSSProperties {
     return {
-      fontSize: 15,
+      fontSize: TextStyles.rem(15),
       lineHeight: 1.1,
       color: ColourUtils.toCss(ColourUtils.getTextColor(surface)),
     };

@@ -20,7 +20,9 @@ function titleOf(element: HTMLElement): HTMLElement | null {
 }
 
 /**
- * Names a layer by its title (`aria-labelledby`), and the first time it shows on top
+ * Makes a page layer its page's main landmark, named by its title (`aria-labelledby`); a `main`
+ * the page draws inside it is made a plain box, so that there is one per page. The first time
+ * the layer shows on top
  * (`onTop`), moves keyboard focus to that title, unless something inside the layer has taken it
  * already (a field that focuses itself). A page's code may still be loading: the title is waited
  * for. Uncovered again later, the page leaves focus to the host, which returns it to the control
@@ -37,6 +39,10 @@ export function useLayerTitle(
     if (!active || !element) return;
     const focusTitle = onTop && !focused.current;
     const apply = (): boolean => {
+      // One main per page: a `main` the page draws itself stands down (the layer holds its bar
+      // and buttons too, which would lie outside the page's own main).
+      for (const own of element.querySelectorAll('main:not([role])'))
+        own.setAttribute('role', 'none');
       const title = titleOf(element);
       if (!title || (title.textContent ?? '').trim() === '') return false;
       title.id ||= `layer-title-${++headingIds}`;
@@ -117,8 +123,8 @@ export const LayerView = memo(function LayerView({ layer, covered }: LayerViewPr
     case 'page':
       frame = (
         <Box
-          component="main"
           ref={pageRef}
+          role="main"
           data-layer="page"
           {...hidden}
           sx={{

@@ -221,7 +221,7 @@ describe('NavigatorHost: landmarks and keyboard focus', () => {
     opener.focus();
     act(() => void stack.push(<Titled title="Site Map" lazyTitle />, { transition: 'none' }));
     const page = layer('page')[0];
-    expect(page.tagName).toBe('MAIN');
+    expect(page.getAttribute('role')).toBe('main');
     // Not yet named: the title has not come.
     expect(page.hasAttribute('aria-labelledby')).toBe(false);
     await act(async () => {
@@ -234,6 +234,29 @@ describe('NavigatorHost: landmarks and keyboard focus', () => {
 
     act(() => void stack.pop());
     expect(active()).toBe(opener);
+  });
+
+  it('keeps one main landmark per page when the page draws a main of its own', () => {
+    render(<Counter label="home" />);
+    act(
+      () =>
+        void stack.push(
+          <div>
+            <header>
+              <h1>Photo Wall</h1>
+            </header>
+            <main>Posts</main>
+          </div>,
+          { transition: 'none' },
+        ),
+    );
+    const page = layer('page')[0];
+    expect(page.getAttribute('role')).toBe('main');
+    expect(document.getElementById(page.getAttribute('aria-labelledby')!)?.textContent).toBe(
+      'Photo Wall',
+    );
+    // The page's own main stands down: its bar and title stay inside the one landmark.
+    expect(page.querySelector('main')?.getAttribute('role')).toBe('none');
   });
 
   it('returns focus to the opener through a replaced page, and leaves focus the user moved', () => {

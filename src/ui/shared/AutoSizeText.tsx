@@ -1,8 +1,25 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { TextStyles } from '../../util/textStyles';
+
+/**
+ * Room kept below and above the lines for the glyphs that reach past a tight line height: the
+ * descenders of g, j, p, q, y and accents. The text's box clips what overflows it, so the box
+ * reaches this far beyond the lines while the lines keep their place (a negative margin).
+ */
+export const INK_ROOM_EM = 0.16;
+
+/** The style that gives a clipped text box that room: spread it into the text's own style. */
+export const inkRoom = Object.freeze({
+  paddingBlock: `${INK_ROOM_EM}em`,
+  marginBlock: `-${INK_ROOM_EM}em`,
+});
 
 export interface AutoSizeTextProps {
   readonly text: string;
-  /** Font sizes to try, largest first; the last one ends with an ellipsis when still too long. */
+  /**
+   * Font sizes to try in CSS pixels at the default text size, largest first; the last one ends
+   * with an ellipsis when still too long. They follow the user's text size (they are set in rem).
+   */
   readonly sizes: readonly number[];
   readonly maxLines: number;
   readonly style?: CSSProperties;
@@ -40,7 +57,8 @@ export function AutoSizeText({ text, sizes, maxLines, style }: AutoSizeTextProps
         overflowWrap: 'anywhere',
         ...lines,
         ...style,
-        fontSize: sizes[Math.min(index, sizes.length - 1)],
+        ...inkRoom,
+        fontSize: TextStyles.rem(sizes[Math.min(index, sizes.length - 1)]),
       }}
     >
       {text}

@@ -59,15 +59,17 @@ export function OnNowDialog({ schedules, theme, onTap }: OnNowDialogProps) {
                   gap: 0.5,
                 }}
               >
-                <span style={{ ...headingStyle, fontSize: 18, color: primary }}>
+                <span style={{ ...headingStyle, fontSize: '1.125rem', color: primary }}>
                   {schedule.name ?? ''}
                 </span>
                 <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-                  <ClockIcon sx={{ fontSize: 16 }} />
+                  <ClockIcon sx={{ fontSize: '1rem' }} />
                   {CustomDateUtils.formatDateTimeTextWidget(schedule)}
                 </span>
-                <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 14 }}>
-                  <PlaceIcon sx={{ fontSize: 16 }} />
+                <span
+                  style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: '0.875rem' }}
+                >
+                  <PlaceIcon sx={{ fontSize: '1rem' }} />
                   {schedule.getLocation()}
                 </span>
               </ButtonBase>
@@ -120,7 +122,7 @@ export function PerformanceDialog({ schedule, profile, onOpenArtist }: Performan
                 style={{ width: 48, height: 48, objectFit: 'cover', borderRadius: '50%' }}
               />
             ) : null}
-            <span style={{ ...headingStyle, fontSize: 18 }}>{profile.name ?? ''}</span>
+            <span style={{ ...headingStyle, fontSize: '1.125rem' }}>{profile.name ?? ''}</span>
           </ButtonBase>
         ) : null}
       </DialogContent>

@@ -55,9 +55,9 @@ export const PageAppBar = observer(function PageAppBar({
             margin: 0,
             flex: 1,
             minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            // A long title (or a zoomed-in screen) wraps onto more lines rather than being cut.
+            overflowWrap: 'break-word',
+            paddingBlock: 4,
           }}
         >
           {title ?? ''}

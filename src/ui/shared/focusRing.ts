@@ -19,9 +19,12 @@ export const focusRingOverlay = {
   zIndex: 1,
 } as const;
 
-/** For a focusable element that is not one of the toolkit's buttons. */
+/**
+ * For a focusable element that is not one of the toolkit's buttons. It wins over the element's
+ * own inline styles (a button drawn with `all: unset` included).
+ */
 export const focusOutline = {
-  outline: `3px solid ${FOCUS_DARK}`,
-  outlineOffset: '-3px',
-  boxShadow: `inset 0 0 0 5px ${FOCUS_LIGHT}`,
+  outline: `3px solid ${FOCUS_DARK} !important`,
+  outlineOffset: '-3px !important',
+  boxShadow: `inset 0 0 0 5px ${FOCUS_LIGHT} !important`,
 } as const;

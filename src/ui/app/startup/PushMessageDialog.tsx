@@ -23,7 +23,7 @@ export function PushMessageDialog({ content, onClose, onOpen }: PushMessageDialo
             primary={empty ? 'New message' : content.title}
             secondary={content.body || undefined}
             slotProps={{
-              primary: { component: 'h2', sx: { fontWeight: 700, fontSize: 18, m: 0 } },
+              primary: { component: 'h2', sx: { fontWeight: 700, fontSize: '1.125rem', m: 0 } },
               secondary: { sx: { whiteSpace: 'pre-line', mt: 0.5 } },
             }}
           />

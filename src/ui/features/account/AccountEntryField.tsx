@@ -35,7 +35,11 @@ export function AccountEntryField({
   const id = useId();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-      <Box component="label" htmlFor={id} sx={{ fontWeight: 700, fontSize: 15, color: foreground }}>
+      <Box
+        component="label"
+        htmlFor={id}
+        sx={{ fontWeight: 700, fontSize: '0.9375rem', color: foreground }}
+      >
         {label}
       </Box>
       <InputBase
@@ -62,13 +66,13 @@ export function AccountEntryField({
           borderRadius: 1,
           backgroundColor: '#f3f3f4',
           color: 'rgba(0, 0, 0, 0.87)',
-          fontSize: 16,
+          fontSize: '1rem',
         }}
       />
       {maxLength !== undefined ? (
         <Box
           aria-hidden
-          sx={{ alignSelf: 'flex-end', fontSize: 12, color: foreground, opacity: 0.8 }}
+          sx={{ alignSelf: 'flex-end', fontSize: '0.75rem', color: foreground, opacity: 0.8 }}
         >
           {`${value.length}/${maxLength}`}
         </Box>

@@ -13,7 +13,14 @@ export function AccountMessageLine({
     <Box
       role="alert"
       data-testid="account-message"
-      sx={{ textAlign: 'center', color, fontSize: 15, lineHeight: 1.4, fontWeight: 600, py: 0.5 }}
+      sx={{
+        textAlign: 'center',
+        color,
+        fontSize: '0.9375rem',
+        lineHeight: 1.4,
+        fontWeight: 600,
+        py: 0.5,
+      }}
     >
       {text}
     </Box>

@@ -29,7 +29,7 @@ export function AccountSubmitButton({
         mt: 1.5,
         py: 1.5,
         borderRadius: 1,
-        fontSize: 18,
+        fontSize: '1.125rem',
         fontWeight: 700,
         textTransform: 'none',
         backgroundColor: foreground,

@@ -31,7 +31,7 @@ export function AccountSwitchRow({
         gap: 1,
         py: 2,
         color,
-        fontSize: 15,
+        fontSize: '0.9375rem',
         cursor: onRow && !disabled ? 'pointer' : 'default',
       }}
     >
@@ -43,7 +43,7 @@ export function AccountSwitchRow({
           event.stopPropagation();
           onLink();
         }}
-        sx={{ color, fontSize: 15, fontWeight: 700, textDecoration: 'underline', px: 0.5 }}
+        sx={{ color, fontSize: '0.9375rem', fontWeight: 700, textDecoration: 'underline', px: 0.5 }}
       >
         {linkLabel}
       </ButtonBase>

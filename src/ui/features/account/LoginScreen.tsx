@@ -154,7 +154,7 @@ export const LoginScreen = observer(function LoginScreen() {
               log.error('The password reset failed:', error),
             )
           }
-          sx={{ color: form.foreground, textTransform: 'none', fontSize: 14 }}
+          sx={{ color: form.foreground, textTransform: 'none', fontSize: '0.875rem' }}
         >
           Forgot Password ?
         </Button>

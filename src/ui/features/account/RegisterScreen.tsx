@@ -120,7 +120,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
           color: form.foreground,
           textTransform: 'none',
           textDecoration: 'underline',
-          fontSize: 14,
+          fontSize: '0.875rem',
           '&:hover': { textDecoration: 'underline' },
         }}
       >

@@ -37,7 +37,7 @@ function htmlStyles(theme: AppTheme) {
   const text = textColour(theme.getDefaultTextColor());
   return {
     overflowWrap: 'anywhere',
-    '& div, & p': { fontSize: 14, color: text },
+    '& div, & p': { fontSize: '0.875rem', color: text },
     '& h1': { color: text },
     '& table': { backgroundColor: 'rgba(245, 245, 245, 0.6)', borderCollapse: 'collapse' },
     '& tr': { borderBottom: `1px solid ${GREY}` },
@@ -119,7 +119,7 @@ export const BasicPageScreen = observer(function BasicPageScreen({
           backgroundColor: ColourUtils.toCss(theme.getDefaultBGColor()),
         }}
       >
-        <Box ref={contentRef} sx={{ pb: hasCta ? 12 : 3 }}>
+        <Box ref={contentRef} sx={{ pb: 3 }}>
           {page?.headerImageFileUrl ? <HeaderImage url={page.headerImageFileUrl} /> : null}
           {page ? (
             <SafeHtml
@@ -139,19 +139,20 @@ export const BasicPageScreen = observer(function BasicPageScreen({
         </Box>
       </Box>
       {hasCta ? (
+        // Below the text, not floating over it: on a zoomed-in screen it would hide a good part.
         <Fab
           variant="extended"
           onClick={() => openLink(ctaUrl)}
           sx={{
-            position: 'absolute',
-            bottom: 16,
-            left: 16,
-            right: 16,
+            flex: '0 0 auto',
+            m: 2,
+            height: 'auto',
+            minHeight: 48,
             width: 'auto',
             backgroundColor: ColourUtils.toCss(accent),
             color: ColourUtils.toCss(ColourUtils.getTextColor(accent)),
             textTransform: 'none',
-            fontSize: 16,
+            fontSize: '1rem',
             '&:hover': { backgroundColor: ColourUtils.toCss(accent), filter: 'brightness(0.95)' },
           }}
         >

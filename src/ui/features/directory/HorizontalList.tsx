@@ -93,7 +93,7 @@ export const HorizontalList = observer(function HorizontalList({
                   opacity: 0.75,
                   textTransform: 'none',
                   fontFamily: TextStyles.sansSerifFontFamily,
-                  fontSize: 15,
+                  fontSize: '0.9375rem',
                   '&.Mui-selected': { color: labelCss, opacity: 1 },
                 }}
               />

@@ -287,7 +287,7 @@ const VenueBlock = observer(function VenueBlock({
               style={{
                 color: ColourUtils.toCss(ColourUtils.white),
                 fontFamily: TextStyles.headingFontFamily,
-                fontSize: 24,
+                fontSize: '1.5rem',
                 textAlign: 'center',
               }}
             >
@@ -303,7 +303,7 @@ const VenueBlock = observer(function VenueBlock({
         <span
           style={{
             fontFamily: TextStyles.headingFontFamily,
-            fontSize: 16,
+            fontSize: '1rem',
             letterSpacing: 1,
             textTransform: 'uppercase',
             textAlign: 'center',
@@ -356,7 +356,13 @@ function SocialRow({ icons, colour }: { readonly icons: SocialIcon[]; readonly c
   return (
     <Box
       data-testid="drawer-socials"
-      sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', py: 0.5 }}
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'space-evenly',
+        alignItems: 'center',
+        py: 0.5,
+      }}
     >
       {icons.map((icon, index) => (
         <IconButton
@@ -371,7 +377,7 @@ function SocialRow({ icons, colour }: { readonly icons: SocialIcon[]; readonly c
         >
           <span
             aria-hidden="true"
-            style={{ fontFamily: 'FontAwesomeBrands', fontSize: 24, lineHeight: 1 }}
+            style={{ fontFamily: 'FontAwesomeBrands', fontSize: '1.5rem', lineHeight: 1 }}
           >
             {String.fromCodePoint(icon.codePoint)}
           </span>

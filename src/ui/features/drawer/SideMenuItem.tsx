@@ -12,6 +12,7 @@ import { useNavigator } from '../../navigation/useNavigator';
 import { LoginRequired } from '../../shared/loginRequired';
 import { WidgetType } from '../../../models/widgets/widgetTypes';
 import { StandardRoute } from '../../shared/standardRoute';
+import { inkRoom } from '../../shared/AutoSizeText';
 
 const log = getLogger('ui');
 
@@ -87,7 +88,7 @@ export function SideMenuItem({ widget, colour, closeMenu }: SideMenuItemProps) {
       <span
         style={{
           fontFamily: TextStyles.headingFontFamily,
-          fontSize: 20,
+          fontSize: '1.25rem',
           lineHeight: 1.25,
           textAlign: 'center',
           display: '-webkit-box',
@@ -95,6 +96,7 @@ export function SideMenuItem({ widget, colour, closeMenu }: SideMenuItemProps) {
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
           overflowWrap: 'anywhere',
+          ...inkRoom,
         }}
       >
         {widget.name ?? ''}

@@ -72,7 +72,7 @@ export const HomePageArtistList = observer(function HomePageArtistList() {
                 data-testid="home-artist-country"
                 style={{
                   padding: '1px 6px',
-                  fontSize: 11,
+                  fontSize: '0.6875rem',
                   letterSpacing: 0.4,
                   textTransform: 'uppercase',
                   background: ColourUtils.toCss(primary),

@@ -69,7 +69,7 @@ export const HomePageArtistWidgetList = observer(function HomePageArtistWidgetLi
               background: PLACEHOLDER_FILL,
               color: LIGHT_TEXT,
               fontFamily: TextStyles.headingFontFamily,
-              fontSize: 18,
+              fontSize: '1.125rem',
               lineHeight: 1.15,
               textAlign: 'left',
               whiteSpace: 'nowrap',

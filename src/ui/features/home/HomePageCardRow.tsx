@@ -126,7 +126,7 @@ function Card({ card }: { card: ActionCard }) {
       </span>
       <span
         style={{
-          fontSize: 14,
+          fontSize: '0.875rem',
           lineHeight: 1.3,
           overflow: 'hidden',
           display: '-webkit-box',
@@ -139,7 +139,7 @@ function Card({ card }: { card: ActionCard }) {
       <span
         style={{
           alignSelf: 'flex-end',
-          fontSize: 13,
+          fontSize: '0.8125rem',
           fontWeight: 700,
           letterSpacing: 0.6,
           textTransform: 'uppercase',

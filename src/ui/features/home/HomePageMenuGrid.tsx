@@ -8,6 +8,7 @@ import { getLogger } from '../../../platform/log/logger';
 import { ColourUtils } from '../../../util/colourUtils';
 import { TextStyles } from '../../../util/textStyles';
 import { useNavigator } from '../../navigation/useNavigator';
+import { inkRoom } from '../../shared/AutoSizeText';
 import { CustomNetworkImageWidget } from '../../shared/CustomNetworkImageWidget';
 import { HomeTileOpener } from './homeTileOpener';
 import { HomeTileRules, type TileShape } from './homeTileRules';
@@ -17,19 +18,23 @@ const log = getLogger('home');
 /** Share of the tile's height the face keeps when the name stands below it. */
 const FACE_SHARE_WITH_LABEL = 0.7;
 const BORDER_WIDTH = 1;
+/** The narrowest a tile gets, in rem. */
+const MIN_TILE_REM = 6;
 
 const RADIUS: Record<TileShape, string> = { circle: '50%', rounded: '12px', square: '0' };
 
 const labelStyle: CSSProperties = {
   fontFamily: TextStyles.headingFontFamily,
   textAlign: 'center',
-  fontSize: 14,
+  fontSize: '0.875rem',
   lineHeight: 1.15,
   overflow: 'hidden',
   display: '-webkit-box',
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
   overflowWrap: 'anywhere',
+  // The clip keeps the descenders of the last line.
+  ...inkRoom,
 };
 
 /** The face of a tile: its icon picture, or else its name. */
@@ -60,7 +65,13 @@ function MenuTile({ widget, theme }: { widget: BaseWidget; theme: AppTheme }) {
           log.error('Opening a menu tile failed:', error),
         )
       }
-      style={{ width: `calc(100% / ${HomeTileRules.iconsPerRow(theme)})`, padding: gap }}
+      // No narrower than 6rem: on a zoomed-in phone, or with a large text size, fewer tiles
+      // share a row and their names keep their room.
+      style={{
+        width: `calc(100% / ${HomeTileRules.iconsPerRow(theme)})`,
+        minWidth: `min(${MIN_TILE_REM}rem, 100%)`,
+        padding: gap,
+      }}
     >
       <span
         data-shape={shape}
@@ -76,7 +87,8 @@ function MenuTile({ widget, theme }: { widget: BaseWidget; theme: AppTheme }) {
           background: ColourUtils.toCss(background),
           border: `${BORDER_WIDTH}px solid ${ColourUtils.toCss(theme.getHomeWidgetBorderColor())}`,
           borderRadius: RADIUS[shape],
-          overflow: 'hidden',
+          // Square, but taller where the name needs more room (a box that clips would not grow).
+          overflow: 'visible',
         }}
       >
         <span
@@ -106,7 +118,10 @@ function MenuTile({ widget, theme }: { widget: BaseWidget; theme: AppTheme }) {
           </span>
         </span>
         {below ? (
-          <span data-testid="tile-label-below" style={{ ...labelStyle, color: textColour }}>
+          <span
+            data-testid="tile-label-below"
+            style={{ ...labelStyle, flex: '0 0 auto', color: textColour }}
+          >
             {name}
           </span>
         ) : null}

@@ -35,7 +35,7 @@ function logFailure(what: string): (error: unknown) => void {
 
 function ForwardArrowIcon({ colour }: { colour: string }) {
   return (
-    <SvgIcon sx={{ color: colour, fontSize: 22 }}>
+    <SvgIcon sx={{ color: colour, fontSize: '1.375rem' }}>
       <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
     </SvgIcon>
   );
@@ -271,7 +271,7 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
           borderRadius: 1,
           color: foreground,
           fontFamily: TextStyles.sansSerifFontFamily,
-          fontSize: 18,
+          fontSize: '1.125rem',
         }}
       >
         {OnboardingFlow.forwardLabel(page)}

@@ -44,7 +44,10 @@ const QRCODE_GLYPH = String.fromCodePoint(0xf029);
 
 function FontGlyph({ glyph, family }: { readonly glyph: string; readonly family: string }) {
   return (
-    <span aria-hidden style={{ fontFamily: family, fontSize: 22, lineHeight: 1, width: 24 }}>
+    <span
+      aria-hidden
+      style={{ fontFamily: family, fontSize: '1.375rem', lineHeight: 1, width: 24 }}
+    >
       {glyph}
     </span>
   );
@@ -52,7 +55,9 @@ function FontGlyph({ glyph, family }: { readonly glyph: string; readonly family:
 
 function AccountRow({ label, value }: { readonly label: string; readonly value: string }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 1.5, fontSize: 16 }}>
+    <Box
+      sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 1.5, fontSize: '1rem' }}
+    >
       <Box component="span" sx={{ fontWeight: 700 }}>
         {label}
       </Box>
@@ -78,7 +83,7 @@ function SwitchRow(props: {
         alignItems: 'center',
         justifyContent: 'space-between',
         py: 0.5,
-        fontSize: 16,
+        fontSize: '1rem',
         cursor: 'pointer',
       }}
     >
@@ -98,7 +103,7 @@ function SwitchRow(props: {
 const linkSx = {
   color: '#1565c0',
   textDecoration: 'underline',
-  fontSize: 15,
+  fontSize: '0.9375rem',
   px: 1,
   py: 1,
 } as const;
@@ -313,12 +318,15 @@ export const SettingsScreen = observer(function SettingsScreen() {
                   )
                 }
                 startIcon={isDeleting ? <CircularProgress size={16} color="inherit" /> : null}
-                sx={{ textTransform: 'none', fontSize: 16 }}
+                sx={{ textTransform: 'none', fontSize: '1rem' }}
               >
                 Delete Account
               </Button>
               {deleteError !== '' ? (
-                <Box role="alert" sx={{ color: 'error.main', fontSize: 14, textAlign: 'center' }}>
+                <Box
+                  role="alert"
+                  sx={{ color: 'error.main', fontSize: '0.875rem', textAlign: 'center' }}
+                >
                   {deleteError}
                 </Box>
               ) : null}
@@ -347,7 +355,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
               mt: 2,
               py: 1.25,
               textTransform: 'none',
-              fontSize: 16,
+              fontSize: '1rem',
               backgroundColor: primaryCss,
               color: onPrimary,
               '&:hover': { backgroundColor: primaryCss, opacity: 0.92 },
@@ -378,7 +386,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
               display: 'block',
               mt: 2,
               textAlign: 'center',
-              fontSize: 15,
+              fontSize: '0.9375rem',
               lineHeight: 1.5,
               whiteSpace: 'pre-wrap',
             }}
@@ -397,7 +405,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
           </ButtonBase>
           <Box
             data-testid="build-label"
-            sx={{ textAlign: 'center', mt: 1.5, mb: 3, fontSize: 13, color: 'grey.600' }}
+            sx={{ textAlign: 'center', mt: 1.5, mb: 3, fontSize: '0.8125rem', color: 'grey.600' }}
           >
             {SettingsRules.buildLabel(info)}
           </Box>

@@ -33,7 +33,7 @@ function VenueFace({ venue }: { venue: BaseWidget }) {
       component="span"
       sx={{
         fontFamily: TextStyles.headingFontFamily,
-        fontSize: 22,
+        fontSize: '1.375rem',
         lineHeight: 1.2,
         color: '#FFFFFF',
         textShadow: TEXT_SHADOW,
@@ -89,7 +89,7 @@ export const VenuePicker = observer(function VenuePicker({ onSelected }: VenuePi
               px: 2,
               fontFamily: TextStyles.headingFontFamily,
               fontWeight: 400,
-              fontSize: 28,
+              fontSize: '1.75rem',
               letterSpacing: '0.04em',
               color: '#FFFFFF',
               textShadow: TEXT_SHADOW,
