@@ -235,6 +235,8 @@ const OTHER_SCREENS: Partial<Record<ScreenKey, Opener | string>> = {
   imageStickers: 'follows a photo taken with the camera',
   imageBorders: 'follows a photo taken with the camera',
   imageShare: 'follows a photo taken with the camera',
+  chatRoom: 'behind the chat page password and a signed-in account: the chat browser test',
+  chatPicture: 'opened from a chat room',
   venuePicker: 'shown only by multi-venue events',
   venueChange: 'opened only from the venue block of a multi-venue event',
 };
@@ -260,6 +262,7 @@ const WAIVED: Partial<
   },
   treasureTrail: { rules: ['title'], why: 'an empty bar title' },
   treasureTrailItem: { rules: ['title'], why: 'an empty bar title' },
+  map: { rules: ['title'], why: 'an empty bar title' },
   artistReviews: { rules: ['title'], why: 'an empty bar title' },
   schedule: {
     rules: ['contrast'],
