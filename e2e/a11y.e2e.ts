@@ -224,6 +224,13 @@ const OTHER_SCREENS: Partial<Record<ScreenKey, Opener | string>> = {
     await settle(page);
     return page;
   },
+  filterArtists: async (browser) => {
+    const { page } = await openHome(browser);
+    await follow(page, ['Line-up']);
+    await topPage(page).getByRole('button', { name: 'Filter the artists' }).click();
+    await settle(page);
+    return page;
+  },
   treasureTrailItem: async (browser) => {
     const { page } = await openHome(browser);
     await follow(page, ['Meadow Trail']);
@@ -263,6 +270,7 @@ const WAIVED: Partial<
   treasureTrail: { rules: ['title'], why: 'an empty bar title' },
   treasureTrailItem: { rules: ['title'], why: 'an empty bar title' },
   map: { rules: ['title'], why: 'an empty bar title' },
+  search: { rules: ['title'], why: 'a search field in place of a title' },
   artistReviews: { rules: ['title'], why: 'an empty bar title' },
   schedule: {
     rules: ['contrast'],
