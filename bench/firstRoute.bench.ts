@@ -19,14 +19,18 @@ async function measure(): Promise<void> {
     console.log('skipped: no Chromium (set CHROMIUM_PATH or put chromium on PATH)');
     return;
   }
-  const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'error'], {
-    stdio: 'inherit',
-  });
+  const build = spawnSync(
+    'node_modules/.bin/vite',
+    ['build', '--bypass-lock', '--logLevel', 'error'],
+    {
+      stdio: 'inherit',
+    },
+  );
   if (build.status !== 0) throw new Error('The production build failed');
   const port = await freePort();
   const server = spawn(
     'node_modules/.bin/vite',
-    ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    ['preview', '--bypass-lock', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
     { stdio: 'ignore' },
   );
   const base = `http://127.0.0.1:${port}`;

@@ -361,7 +361,7 @@ describe('the production build', () => {
     try {
       const build = spawnSync(
         'node_modules/.bin/vite',
-        ['build', '--logLevel', 'error', '--outDir', out, '--emptyOutDir'],
+        ['build', '--bypass-lock', '--logLevel', 'error', '--outDir', out, '--emptyOutDir'],
         {
           env: { ...process.env, MUSIC_CLIENT_SECRET: canary, MUSIC_CLIENT_ID: 'canary-client-id' },
           encoding: 'utf8',

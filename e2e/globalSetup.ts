@@ -38,17 +38,21 @@ export default async function setup(
   }
 
   if (process.env.E2E_SKIP_BUILD !== 'true') {
-    const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
-      stdio: 'inherit',
-      env: { ...process.env, VITE_E2E: 'true' },
-    });
+    const build = spawnSync(
+      'node_modules/.bin/vite',
+      ['build', '--bypass-lock', '--logLevel', 'warn'],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, VITE_E2E: 'true' },
+      },
+    );
     if (build.status !== 0) throw new Error('The production build for the browser tests failed');
   }
 
   const port = await freePort();
   const server = spawn(
     'node_modules/.bin/vite',
-    ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    ['preview', '--bypass-lock', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const baseUrl = `http://127.0.0.1:${port}`;

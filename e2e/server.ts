@@ -38,7 +38,7 @@ export async function serveBuild(name: string, env: Record<string, string>): Pro
   const outDir = mkdtempSync(join(tmpdir(), `${name.replace(/\W+/g, '-')}-`));
   const build = spawnSync(
     'node_modules/.bin/vite',
-    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    ['build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
     { stdio: 'inherit', env: { ...process.env, VITE_E2E: 'true', ...env } },
   );
   if (build.status !== 0) {

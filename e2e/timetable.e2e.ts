@@ -321,7 +321,15 @@ describe.skipIf(!hasBrowser)('a timetable day of 5,000 performances', () => {
     writeFileSync(file, JSON.stringify(content));
     const build = spawnSync(
       'node_modules/.bin/vite',
-      ['build', '--outDir', join(outDir, 'dist'), '--emptyOutDir', '--logLevel', 'error'],
+      [
+        'build',
+        '--bypass-lock',
+        '--outDir',
+        join(outDir, 'dist'),
+        '--emptyOutDir',
+        '--logLevel',
+        'error',
+      ],
       { stdio: 'inherit', env: { ...process.env, VITE_E2E: 'true', VITE_CONTENT_FILE: file } },
     );
     if (build.status !== 0) throw new Error('The build of the long-day fixture failed');
