@@ -361,6 +361,19 @@ describe.skipIf(!hasBrowser)('accessibility of every built view', () => {
     await context.close();
   });
 
+  it("the home page's first-run tour step", async () => {
+    const { page, context } = await openApp(browser, '/', {
+      beforeNavigation: async (p) => {
+        await p.addInitScript(() => localStorage.setItem('prefs:shownIntro', 'true'));
+      },
+    });
+    // The step comes five seconds after the home page.
+    await page.locator('[data-feature-tour]').waitFor({ state: 'visible', timeout: 30000 });
+    await page.waitForTimeout(500);
+    expect(lines(await audit(page, 'home-tour'))).toEqual([]);
+    await context.close();
+  });
+
   it('walks by keyboard: Tab to a tile, Enter opens its page at its title, back returns to the tile', async () => {
     const { page, context } = await openHome(browser);
     await page.evaluate(markFocusBaseline);

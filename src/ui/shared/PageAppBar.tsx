@@ -8,15 +8,21 @@ import { ColourUtils } from '../../util/colourUtils';
 import { TextStyles } from '../../util/textStyles';
 import { useNavigator } from '../navigation/useNavigator';
 import { BackArrowIcon } from './BackArrowIcon';
+import { visuallyHidden } from './visuallyHidden';
 
 export interface PageAppBarProps {
-  /** The title; an empty one leaves the bar with its back arrow only. */
+  /**
+   * The page's title: shown in the bar, read out, and the name of the page for assistive tech.
+   * Every page needs one; where the bar must show none, give it with `hideTitle`.
+   */
   readonly title: string | null | undefined;
+  /** The bar shows no title; the title is still read out and names the page. */
+  readonly hideTitle?: boolean;
   /** What the back arrow does; pops the page when not given. */
   readonly onBack?: () => void;
   /** Buttons at the right end. */
   readonly actions?: ReactNode;
-  /** Drawn in the title's place when given (a search field, say). */
+  /** Drawn in the title's place when given (a search field, say); the title is then read out only. */
   readonly titleContent?: ReactNode;
 }
 
@@ -26,10 +32,12 @@ export interface PageAppBarProps {
  */
 export const PageAppBar = observer(function PageAppBar({
   title,
+  hideTitle = false,
   onBack,
   actions,
   titleContent,
 }: PageAppBarProps) {
+  const unseen = hideTitle || titleContent !== undefined;
   const navigator = useNavigator();
   const primary = useStore().appTheme.get().getPrimaryColor();
   const foreground = ColourUtils.toCss(ColourUtils.getTextColor(primary));
@@ -49,7 +57,6 @@ export const PageAppBar = observer(function PageAppBar({
           <BackArrowIcon />
         </IconButton>
         <h1
-          hidden={titleContent !== undefined}
           style={{
             ...TextStyles.kAppBarHeadingDynamic(primary),
             margin: 0,
@@ -58,13 +65,12 @@ export const PageAppBar = observer(function PageAppBar({
             // A long title (or a zoomed-in screen) wraps onto more lines rather than being cut.
             overflowWrap: 'break-word',
             paddingBlock: 4,
+            ...(unseen ? visuallyHidden : {}),
           }}
         >
           {title ?? ''}
         </h1>
-        {titleContent !== undefined ? (
-          <div style={{ flex: 1, minWidth: 0 }}>{titleContent}</div>
-        ) : null}
+        {unseen ? <div style={{ flex: 1, minWidth: 0 }}>{titleContent}</div> : null}
         {actions}
       </Toolbar>
     </AppBar>
