@@ -212,7 +212,11 @@ describe('HomePageCardRow', () => {
   it('opens the unavailable page for a card without a linked page', async () => {
     await cardRowWith({ plain: { title: 'Nothing linked', cta: 'Go', priority: 1 } });
     await mounted!.click(mounted!.byTestId('home-action-card')[0]);
-    expect(mounted!.pages()).toHaveLength(1);
-    expect(mounted!.pages()[0].textContent).toContain(UNAVAILABLE_TEXT);
+    // The page's code may still be on its way on a busy machine.
+    await vi.waitFor(async () => {
+      await mounted!.settle();
+      expect(mounted!.pages()).toHaveLength(1);
+      expect(mounted!.pages()[0].textContent).toContain(UNAVAILABLE_TEXT);
+    });
   });
 });
