@@ -1,11 +1,10 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, hasBrowser, launchBrowser } from './harness';
-import { freePort, waitForServer } from './server';
+import { serveBuild, type ServedBuild } from './server';
 
 const shots = process.env.E2E_SCREENSHOT_DIR;
 async function shot(page: Page, name: string): Promise<void> {
@@ -182,7 +181,7 @@ describe.skipIf(!hasBrowser)('the artist list and artist search of the demo even
 
 describe.skipIf(!hasBrowser)('an artist list of one locked profile', () => {
   let browser: Browser;
-  let server: ChildProcess | undefined;
+  let served: ServedBuild | undefined;
   let outDir = '';
   let fixtureUrl = '';
 
@@ -197,42 +196,14 @@ describe.skipIf(!hasBrowser)('an artist list of one locked profile', () => {
     lineUp.passwordProtect = 'Kestrel';
     const file = join(outDir, 'solo.json');
     writeFileSync(file, JSON.stringify(content));
-    const build = spawnSync(
-      'node_modules/.bin/vite',
-      [
-        'build',
-        '--bypass-lock',
-        '--outDir',
-        join(outDir, 'dist'),
-        '--emptyOutDir',
-        '--logLevel',
-        'error',
-      ],
-      { stdio: 'inherit', env: { ...process.env, VITE_E2E: 'true', VITE_CONTENT_FILE: file } },
-    );
-    if (build.status !== 0) throw new Error('The build of the solo fixture failed');
-    const port = await freePort();
-    server = spawn(
-      'node_modules/.bin/vite',
-      [
-        'preview',
-        '--outDir',
-        join(outDir, 'dist'),
-        '--port',
-        String(port),
-        '--strictPort',
-        '--bypass-lock',
-      ],
-      { stdio: ['ignore', 'ignore', 'inherit'] },
-    );
-    fixtureUrl = `http://127.0.0.1:${port}`;
-    await waitForServer(fixtureUrl, server, 'fixture server');
+    served = await serveBuild('solo fixture', { VITE_CONTENT_FILE: file });
+    fixtureUrl = served.url;
     browser = await launchBrowser();
   });
 
   afterAll(async () => {
     await browser?.close();
-    server?.kill('SIGTERM');
+    served?.close();
     if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 

@@ -1,4 +1,3 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,7 +10,7 @@ import {
   openTimetable,
   pendingReminders,
 } from './programmeHarness';
-import { freePort, waitForServer } from './server';
+import { serveBuild, type ServedBuild } from './server';
 
 /** Where to keep screenshots for a look, when asked (E2E_SCREENSHOT_DIR). */
 const shots = process.env.E2E_SCREENSHOT_DIR;
@@ -285,7 +284,7 @@ describe.skipIf(!hasBrowser)('the timetable of the demo event', () => {
 
 describe.skipIf(!hasBrowser)('a timetable day of 5,000 performances', () => {
   let browser: Browser;
-  let server: ChildProcess | undefined;
+  let served: ServedBuild | undefined;
   let outDir: string;
   let fixtureUrl: string;
 
@@ -319,42 +318,14 @@ describe.skipIf(!hasBrowser)('a timetable day of 5,000 performances', () => {
       if (widget.widgetId === 3) widget.relatedData = schedules.map((s) => s.id);
     const file = join(outDir, 'longDay.json');
     writeFileSync(file, JSON.stringify(content));
-    const build = spawnSync(
-      'node_modules/.bin/vite',
-      [
-        'build',
-        '--bypass-lock',
-        '--outDir',
-        join(outDir, 'dist'),
-        '--emptyOutDir',
-        '--logLevel',
-        'error',
-      ],
-      { stdio: 'inherit', env: { ...process.env, VITE_E2E: 'true', VITE_CONTENT_FILE: file } },
-    );
-    if (build.status !== 0) throw new Error('The build of the long-day fixture failed');
-    const port = await freePort();
-    server = spawn(
-      'node_modules/.bin/vite',
-      [
-        'preview',
-        '--outDir',
-        join(outDir, 'dist'),
-        '--port',
-        String(port),
-        '--strictPort',
-        '--bypass-lock',
-      ],
-      { stdio: ['ignore', 'ignore', 'inherit'] },
-    );
-    fixtureUrl = `http://127.0.0.1:${port}`;
-    await waitForServer(fixtureUrl, server, 'fixture server');
+    served = await serveBuild('long-day fixture', { VITE_CONTENT_FILE: file });
+    fixtureUrl = served.url;
     browser = await launchBrowser();
   });
 
   afterAll(async () => {
     await browser?.close();
-    server?.kill('SIGTERM');
+    served?.close();
     if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 
