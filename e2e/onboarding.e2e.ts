@@ -1,5 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { answerPermissions, permissions } from './permissions';
 import { baseUrl, hasBrowser, launchBrowser, openApp } from './harness';
 import { serveBuild, type ServedBuild } from './server';
 
@@ -16,43 +17,9 @@ function preference(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(`prefs:${name}`), key);
 }
 
-/** The permission states as the page sees them: [location, notifications]. */
-function permissions(page: Page): Promise<[string, string]> {
-  return page.evaluate(async () => [
-    (await navigator.permissions.query({ name: 'geolocation' })).state,
-    (await navigator.permissions.query({ name: 'notifications' })).state,
-  ]);
-}
-
 /** The page mark of the page in view ("Page 2 of 3"). */
 function currentMark(page: Page): Promise<string | null> {
   return page.getByTestId('onboarding-indicator').getAttribute('aria-label');
-}
-
-/**
- * The browser answers permission prompts as the user would. Headless Chromium leaves a
- * notification prompt unanswered, so a refusal is set beforehand, as a user's earlier "Block".
- */
-async function answerPermissions(
-  context: BrowserContext,
-  page: Page,
-  allow: boolean,
-  origin: string,
-) {
-  if (allow) {
-    await context.grantPermissions(['geolocation', 'notifications'], { origin });
-    await context.setGeolocation({ latitude: 52.2, longitude: 0.12 });
-    return;
-  }
-  const cdp = await context.newCDPSession(page);
-  const { targetInfo } = await cdp.send('Target.getTargetInfo');
-  for (const name of ['geolocation', 'notifications'])
-    await cdp.send('Browser.setPermission', {
-      permission: { name },
-      setting: 'denied',
-      origin,
-      browserContextId: targetInfo.browserContextId,
-    });
 }
 
 /** A first start of the demo event with the home tour already seen (it is tested on its own). */

@@ -124,6 +124,36 @@ describe('the first and later starts', () => {
     expect(shows('onboarding')).toBe(true);
   });
 
+  /** Whether the home page under the overlays is out of reach: inert and hidden. */
+  function homeCovered(): boolean {
+    const home = container.querySelector('[data-testid="home-stack"] > [inert]');
+    return home !== null && home.getAttribute('aria-hidden') === 'true';
+  }
+
+  it.each([
+    ['it is finished ("Done" marks the store)', '#1F5F5B', () => store.setHasLoggedIn(true)],
+    ['the design has no colour to paint it in', '', () => undefined],
+  ])('gives the home page back as soon as the onboarding hides: %s', async (_, colour, hide) => {
+    store.designsUpdatedFromJson({ primary_colour: colour });
+    await start();
+    await at(3000);
+    await meanwhile(hide);
+    expect(shows('onboarding')).toBe(false);
+    expect(homeCovered()).toBe(false);
+    // Later builds of the root (the start chain ends) keep it in reach.
+    await meanwhile(() => endChain(true));
+    await at(3000);
+    expect(homeCovered()).toBe(false);
+  });
+
+  it('keeps the home page out of reach while the onboarding shows', async () => {
+    store.designsUpdatedFromJson({ primary_colour: '#1F5F5B' });
+    await start();
+    await at(3000);
+    expect(shows('onboarding')).toBe(true);
+    expect(homeCovered()).toBe(true);
+  });
+
   it('once the intro was shown, asks for permission, makes the channel, and shows no onboarding', async () => {
     getPreferenceStore().set('shownIntro', true);
     store.designsUpdatedFromJson({ primary_colour: '#1F5F5B' });

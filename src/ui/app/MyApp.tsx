@@ -47,8 +47,12 @@ const fill = { position: 'absolute', inset: 0 } as const;
 const HomeStack = observer(function HomeStack({ services, shownIntro, build }: HomeStackProps) {
   const { store } = services;
   const multiVenue = store.multiVenue || store.hasVenueWidgets;
-  // The onboarding and the venue picker are modal: the home page beneath them is out of reach.
-  const covered = !shownIntro || (multiVenue && store.venueVisibility);
+  // Whether the onboarding shows: it decides that itself (it hides once finished, for a signed-in
+  // user, and without a design colour), and says so. Until its code has loaded it counts as shown.
+  const [introShown, setIntroShown] = useState(true);
+  // The onboarding and the venue picker are modal: the home page beneath them is out of reach
+  // while either is shown, and only then.
+  const covered = (!shownIntro && introShown) || (multiVenue && store.venueVisibility);
 
   useEffect(() => {
     if (multiVenue) AppStartup.checkForMultiVenue(services);
@@ -79,7 +83,7 @@ const HomeStack = observer(function HomeStack({ services, shownIntro, build }: H
         />
       </Box>
       {multiVenue ? Screens.element('venuePicker') : null}
-      {shownIntro ? null : Screens.element('onboarding')}
+      {shownIntro ? null : Screens.element('onboarding', { onShownChange: setIntroShown })}
     </Box>
   );
 });

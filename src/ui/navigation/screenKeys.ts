@@ -20,6 +20,15 @@ export interface HomePageArguments {
   readonly observer?: AnalyticsRouteObserver;
 }
 
+/** What the root hands the onboarding. */
+export interface OnboardingArguments {
+  /**
+   * Told whether the overlay is shown, at once and whenever that changes: the root keeps the home
+   * page beneath out of reach only while it is.
+   */
+  readonly onShownChange?: (shown: boolean) => void;
+}
+
 /**
  * Every screen of the app by key, with the props its screen takes. Screens open one another only
  * through these keys (`Screens.element`), so every screen loads lazily and no two form a loop.
@@ -29,7 +38,7 @@ export interface ScreenArgs {
   home: HomePageArguments;
   sideDrawer: { readonly open: boolean; readonly onClose: () => void };
   venuePicker: NoArgs;
-  onboarding: NoArgs;
+  onboarding: OnboardingArguments;
   login: NoArgs;
   register: NoArgs;
   settings: NoArgs;

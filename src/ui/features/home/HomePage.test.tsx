@@ -155,4 +155,24 @@ describe('HomePage body and tour', () => {
     expect(await SharedPreferencesHelper.getShownHomeDiscovery()).toBe(toured);
     if (toured) expect(page.one('[data-layer="tour"]')?.textContent).toContain('Searching ...');
   });
+
+  it('runs the search tour on a first start five seconds after the intro was finished', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
+    const store = loadedStore([]);
+    const page = mount(store);
+    // The visitor reads the intro for longer than the page's first five seconds.
+    await advance(HOME_TOUR_DELAY_MS + 20_000);
+    await page.settle();
+    expect(page.all('[data-layer="tour"]')).toHaveLength(0);
+
+    // "Done": the intro saves "shownIntro" and marks the store.
+    await SharedPreferencesHelper.setShownIntro();
+    act(() => store.setHasLoggedIn(true));
+    await advance(HOME_TOUR_DELAY_MS - 100);
+    expect(page.all('[data-layer="tour"]')).toHaveLength(0);
+    await advance(100);
+    await page.settle();
+    expect(page.one('[data-layer="tour"]')?.textContent).toContain('Searching ...');
+    expect(await SharedPreferencesHelper.getShownHomeDiscovery()).toBe(true);
+  });
 });

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { keyframes } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useCallback, useEffect, useId, useReducer, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useId, useReducer, useRef, useState } from 'react';
 import type { MobxFirestore } from '../../../db/mobxFirestore';
 import { useStore } from '../../../db/storeContext';
 import type { Schedule } from '../../../models/schedule';
@@ -256,9 +256,16 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
       .catch((error: unknown) => log.warn('The connectivity check failed:', error));
   }, [isMounted]);
 
-  // After the first frame: the home tour, five seconds on, once the intro has been shown.
+  // After the first frame: the home tour, five seconds on, once the intro has been shown. On a
+  // first start the intro lies over the page; finishing it marks the store (`hasLoggedIn`), and the
+  // five seconds then count again from there, so a first-time visitor gets the tour too.
+  const introEnded = store.hasLoggedIn.get();
+  const redrawnOnce = useRef(false);
   useEffect(() => {
-    redraw();
+    if (!redrawnOnce.current) {
+      redrawnOnce.current = true;
+      redraw();
+    }
     const timer = setTimeout(() => {
       void (async () => {
         if (!(await SharedPreferencesHelper.getShownIntro())) return;
@@ -273,9 +280,9 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
       })().catch((error: unknown) => log.warn('The home tour could not start:', error));
     }, HOME_TOUR_DELAY_MS);
     return () => clearTimeout(timer);
-    // The tour runs once per page, whatever the store does meanwhile.
+    // The tour runs once per page, whatever else the store does meanwhile.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [introEnded]);
 
   const theme = store.appDesignTheme;
   const nav = theme.getHomeNavColor();

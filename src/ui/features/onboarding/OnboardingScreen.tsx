@@ -12,6 +12,7 @@ import type { Colour } from '../../../util/colourUtils';
 import { SharedPreferencesHelper } from '../../../util/sharedPreferencesHelper';
 import { TextStyles } from '../../../util/textStyles';
 import { Uuid } from '../../../util/uuid';
+import type { OnboardingArguments } from '../../navigation/screenKeys';
 import { ONBOARDING_PAGES, OnboardingFlow, PAGE_COUNT } from './onboardingFlow';
 import type {
   OnboardingEffect,
@@ -121,7 +122,9 @@ function PageIndicator({ page, primary }: { page: number; primary: Colour }) {
  * the location and notification permissions. "Done" records that it was shown, so that the root
  * no longer adds it, and hides it for the rest of the run.
  */
-export const OnboardingScreen = observer(function OnboardingScreen() {
+export const OnboardingScreen = observer(function OnboardingScreen({
+  onShownChange,
+}: OnboardingArguments) {
   const store = useStore();
   const [hidden, setHidden] = useState(false);
   const [page, setPage] = useState(OnboardingFlow.initial.page);
@@ -138,6 +141,10 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
   const primary = store.appTheme.get().getPrimaryColor();
   const hasColour = primary >>> 0 !== ColourUtils.transparent;
   const visible = OnboardingFlow.isVisible(store.hasLoggedIn.get(), hidden, primary);
+
+  useEffect(() => {
+    onShownChange?.(visible);
+  }, [onShownChange, visible]);
 
   useEffect(() => {
     log.debug(
