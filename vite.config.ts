@@ -1,11 +1,12 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { musicTokenProxyPlugin } from './server/musicTokenPlugin.js';
+import { FirebaseSettings } from './src/platform/firebase/firebaseSettings.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -28,8 +29,20 @@ const designColour = (key: string, fallback: string) => {
   return typeof value === 'string' && /^#[0-9a-fA-F]{6}$/.test(value) ? value : fallback;
 };
 
+// A production build for Firebase with a setting missing fails here, naming it: such a build
+// would quietly run on the embedded services. The dev server keeps that fallback, with a warning.
+const firebaseBuildCheck: Plugin = {
+  name: 'firebase-build-check',
+  config(_, { command, mode }) {
+    if (command !== 'build' || mode !== 'production') return;
+    const problem = FirebaseSettings.productionBuildProblem(loadEnv(mode, process.cwd(), 'VITE_'));
+    if (problem) throw new Error(problem);
+  },
+};
+
 export default defineConfig({
   plugins: [
+    firebaseBuildCheck,
     react(),
     // The music-service token endpoint (server-side credentials) on the dev and preview servers.
     musicTokenProxyPlugin(),

@@ -23,7 +23,8 @@ export class AuthConfig {
       const options: Record<string, string> = {};
       for (const [key, value] of Object.entries(choice.firebase))
         if (typeof value === 'string') options[key] = value;
-      return new FirebaseAuthService(options);
+      const url = choice.emulators.authUrl;
+      return new FirebaseAuthService(options, url ? { url } : undefined);
     }
     return AuthConfig.createEmbedded();
   }

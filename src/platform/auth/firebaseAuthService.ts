@@ -1,3 +1,4 @@
+import type { FirebaseApp } from 'firebase/app';
 import type * as AuthSdk from 'firebase/auth';
 import { FirebaseApps, type FirebaseAppOptions } from '../firebase/firebaseApp';
 import { getLogger } from '../log/logger';
@@ -44,8 +45,23 @@ export class FirebaseAuthService implements AuthService {
    */
   constructor(
     private readonly options: FirebaseAppOptions,
-    private readonly emulator?: { readonly url: string; readonly appName: string },
+    private readonly emulator?: { readonly url: string; readonly appName?: string },
   ) {}
+
+  /**
+   * The app's auth instance, kept where `getAuth` keeps it, but without the popup and redirect
+   * resolver: the app signs in only with e-mail and password, and that resolver loads a script
+   * of another host on some browsers. An instance made before with the same settings is reused.
+   */
+  static authOf(sdk: typeof AuthSdk, app: FirebaseApp): AuthSdk.Auth {
+    return sdk.initializeAuth(app, {
+      persistence: [
+        sdk.indexedDBLocalPersistence,
+        sdk.browserLocalPersistence,
+        sdk.browserSessionPersistence,
+      ],
+    });
+  }
 
   /** The SDK's failures as `AuthError`s, keeping the service's code. */
   static error(error: unknown): AuthError {
@@ -182,7 +198,7 @@ export class FirebaseAuthService implements AuthService {
     } catch (error) {
       throw new AuthError('auth/network-request-failed', undefined, { cause: error });
     }
-    const auth = sdk.getAuth(app);
+    const auth = FirebaseAuthService.authOf(sdk, app);
     if (this.emulator) sdk.connectAuthEmulator(auth, this.emulator.url, { disableWarnings: true });
     this.user = userOf(auth.currentUser);
     log.debug('Firebase authentication ready');

@@ -3,6 +3,8 @@ import { captureLog } from '../log/logger';
 import { CloudConfig } from './cloudConfig';
 import { EmbeddedCloudDatabase } from './embeddedCloudDatabase';
 import { FirebaseCloudDatabase } from './firebaseCloudDatabase';
+import { FirebaseEmulators } from '../firebase/firebaseEmulators';
+import { FirebaseSettings } from '../firebase/firebaseSettings';
 
 const FIREBASE = {
   VITE_BACKEND: 'firebase',
@@ -26,6 +28,7 @@ describe('CloudConfig', () => {
         messagingSenderId: '42',
         appId: '1:42:web:abc',
       },
+      emulators: {},
     });
     const {
       VITE_FIREBASE_AUTH_DOMAIN: _a,
@@ -78,5 +81,84 @@ describe('CloudConfig', () => {
     const firebase = CloudConfig.create({ settings: FIREBASE });
     expect(firebase).toBeInstanceOf(FirebaseCloudDatabase);
     await firebase.terminate();
+  });
+});
+
+describe('emulator settings', () => {
+  it.each<[string, Record<string, string>, object, string[]]>([
+    ['none', {}, {}, []],
+    [
+      'one host for all three, at their default ports',
+      { VITE_FIREBASE_EMULATORS: '127.0.0.1' },
+      {
+        firestore: { host: '127.0.0.1', port: 8080 },
+        authUrl: 'http://127.0.0.1:9099',
+        storage: { host: '127.0.0.1', port: 9199 },
+      },
+      [],
+    ],
+    [
+      'one setting per service, winning over the shared host',
+      {
+        VITE_FIREBASE_EMULATORS: 'localhost',
+        VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:18080',
+        VITE_AUTH_EMULATOR_URL: 'http://127.0.0.1:19099/',
+      },
+      {
+        firestore: { host: '127.0.0.1', port: 18080 },
+        authUrl: 'http://127.0.0.1:19099',
+        storage: { host: 'localhost', port: 9199 },
+      },
+      [],
+    ],
+    [
+      'values that do not read',
+      {
+        VITE_FIRESTORE_EMULATOR_HOST: 'http://127.0.0.1:8080',
+        VITE_AUTH_EMULATOR_URL: '127.0.0.1:9099',
+        VITE_STORAGE_EMULATOR_HOST: '127.0.0.1:99999',
+        VITE_FIREBASE_EMULATORS: '127.0.0.1:8080',
+      },
+      {},
+      [
+        'VITE_FIREBASE_EMULATORS is not a host name ("127.0.0.1"): it is ignored',
+        'VITE_FIRESTORE_EMULATOR_HOST is not a host and port ("127.0.0.1:8080"): it is ignored',
+        'VITE_AUTH_EMULATOR_URL is not an emulator address ("http://127.0.0.1:9099"): it is ignored',
+        'VITE_STORAGE_EMULATOR_HOST is not a host and port ("127.0.0.1:8080"): it is ignored',
+      ],
+    ],
+  ])('%s', (_, settings, expected, warnings) => {
+    const log = captureLog();
+    expect(FirebaseEmulators.fromSettings(settings)).toEqual(expected);
+    const lines = log.lines.filter((l) => l.level === 'warn').map((l) => l.message);
+    log.stop();
+    expect(lines).toEqual(warnings);
+  });
+
+  it('are part of the Firebase choice', () => {
+    const choice = CloudConfig.choose({ ...FIREBASE, VITE_FIREBASE_EMULATORS: '127.0.0.1' });
+    expect(choice).toMatchObject({ emulators: { authUrl: 'http://127.0.0.1:9099' } });
+  });
+});
+
+describe('a production build for Firebase', () => {
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['the embedded default', {}, undefined],
+    ['a full Firebase build', FIREBASE, undefined],
+    [
+      'no storage bucket',
+      { ...FIREBASE, VITE_FIREBASE_STORAGE_BUCKET: '' },
+      'VITE_FIREBASE_STORAGE_BUCKET is not set',
+    ],
+    [
+      'no API key and a blank project',
+      { ...FIREBASE, VITE_FIREBASE_API_KEY: '', VITE_FIREBASE_PROJECT_ID: ' ' },
+      'VITE_FIREBASE_API_KEY, VITE_FIREBASE_PROJECT_ID are not set',
+    ],
+    ['only the backend', { VITE_BACKEND: 'Firebase' }, 'VITE_FIREBASE_APP_ID'],
+  ])('with %s', (_, settings, problem) => {
+    const found = FirebaseSettings.productionBuildProblem(settings);
+    if (problem === undefined) expect(found).toBeUndefined();
+    else expect(found).toContain(problem);
   });
 });

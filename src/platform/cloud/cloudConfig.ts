@@ -4,32 +4,29 @@ import type { AuthService } from '../auth/authService';
 import type { CloudSeed } from './embeddedSeed';
 import { createEmbeddedCloud } from './embeddedCloudDatabase';
 import { callerFromAuth } from './rules/authCaller';
-import type { FirebaseWebConfig } from './firebaseCloudDatabase';
+import { FirebaseEmulators, type FirebaseEmulatorSettings } from '../firebase/firebaseEmulators';
+import {
+  FIREBASE_SETTINGS,
+  backendSetting,
+  textSetting,
+  type BuildSettings,
+  type FirebaseWebConfig,
+} from '../firebase/firebaseSettings';
 import { FirebaseCloudDatabase } from './firebaseCloudDatabase';
 
-/** Build settings as Vite hands them over (`import.meta.env`). */
-export type BuildSettings = Readonly<Record<string, unknown>>;
+export type { BuildSettings } from '../firebase/firebaseSettings';
 
 export type CloudBackendChoice =
   | { readonly backend: 'embedded' }
-  | { readonly backend: 'firebase'; readonly firebase: FirebaseWebConfig };
-
-const FIREBASE_SETTINGS: ReadonlyArray<[keyof FirebaseWebConfig, string, boolean]> = [
-  // [config key, build setting, needed by the cloud database]
-  ['apiKey', 'VITE_FIREBASE_API_KEY', true],
-  ['authDomain', 'VITE_FIREBASE_AUTH_DOMAIN', false],
-  ['projectId', 'VITE_FIREBASE_PROJECT_ID', true],
-  ['storageBucket', 'VITE_FIREBASE_STORAGE_BUCKET', false],
-  ['messagingSenderId', 'VITE_FIREBASE_MESSAGING_SENDER_ID', false],
-  ['appId', 'VITE_FIREBASE_APP_ID', true],
-];
+  | {
+      readonly backend: 'firebase';
+      readonly firebase: FirebaseWebConfig;
+      /** The services that go to the Local Emulator Suite instead (none for a deployed app). */
+      readonly emulators: FirebaseEmulatorSettings;
+    };
 
 const EMBEDDED: CloudBackendChoice = { backend: 'embedded' };
 const log = getLogger('cloud');
-
-function textSetting(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-}
 
 /** Which cloud database this build talks to, from its build settings. */
 export class CloudConfig {
@@ -40,7 +37,7 @@ export class CloudConfig {
    * Setting values are never logged.
    */
   static choose(settings: BuildSettings = import.meta.env): CloudBackendChoice {
-    const backend = textSetting(settings.VITE_BACKEND)?.toLowerCase() ?? 'embedded';
+    const backend = backendSetting(settings);
     if (backend === 'embedded') {
       log.debug('Cloud backend: embedded');
       return EMBEDDED;
@@ -53,10 +50,10 @@ export class CloudConfig {
     }
     const config: Partial<Record<keyof FirebaseWebConfig, string>> = {};
     const missing: string[] = [];
-    for (const [key, setting, needed] of FIREBASE_SETTINGS) {
+    for (const { key, setting, database } of FIREBASE_SETTINGS) {
       const value = textSetting(settings[setting]);
       if (value !== undefined) config[key] = value;
-      else if (needed) missing.push(setting);
+      else if (database) missing.push(setting);
     }
     if (missing.length > 0) {
       log.warn(
@@ -65,7 +62,11 @@ export class CloudConfig {
       return EMBEDDED;
     }
     log.debug('Cloud backend: firebase');
-    return { backend: 'firebase', firebase: config as FirebaseWebConfig };
+    return {
+      backend: 'firebase',
+      firebase: config as FirebaseWebConfig,
+      emulators: FirebaseEmulators.fromSettings(settings),
+    };
   }
 
   /**
@@ -79,7 +80,10 @@ export class CloudConfig {
     options: { seed?: CloudSeed; settings?: BuildSettings; auth?: () => AuthService } = {},
   ): CloudDatabase {
     const choice = CloudConfig.choose(options.settings);
-    if (choice.backend === 'firebase') return new FirebaseCloudDatabase(choice.firebase);
+    if (choice.backend === 'firebase')
+      return new FirebaseCloudDatabase(choice.firebase, {
+        ...(choice.emulators.firestore ? { emulator: choice.emulators.firestore } : {}),
+      });
     const access = options.auth ? callerFromAuth(options.auth) : 'privileged';
     return createEmbeddedCloud({ seed: options.seed, access });
   }

@@ -1,6 +1,7 @@
 import type * as FirebaseAppSdk from 'firebase/app';
 import type { FirebaseApp } from 'firebase/app';
 import type * as FirestoreSdk from 'firebase/firestore';
+import type { FirebaseWebConfig } from '../firebase/firebaseSettings';
 import { getLogger } from '../log/logger';
 import { CloudError } from './cloudError';
 import type {
@@ -16,15 +17,7 @@ import { FirebaseDocumentReference } from './firebaseDocumentReference';
 import { FirebaseTransaction } from './firebaseTransaction';
 import { FirebaseValues } from './firebaseValues';
 
-/** The Firebase web app settings the cloud database needs (the others are passed on). */
-export interface FirebaseWebConfig {
-  apiKey: string;
-  projectId: string;
-  appId: string;
-  authDomain?: string;
-  storageBucket?: string;
-  messagingSenderId?: string;
-}
+export type { FirebaseWebConfig } from '../firebase/firebaseSettings';
 
 export interface FirebaseCloudOptions {
   /** The Firebase app's name; distinct names make distinct clients. */

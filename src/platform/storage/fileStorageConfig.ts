@@ -23,7 +23,7 @@ export class FileStorageConfig {
         const options: Record<string, string> = {};
         for (const [key, value] of Object.entries(choice.firebase))
           if (typeof value === 'string') options[key] = value;
-        return new FirebaseFileStorage(options);
+        return new FirebaseFileStorage(options, choice.emulators.storage);
       }
       log.warn(
         'VITE_FIREBASE_STORAGE_BUCKET is not set: uploaded files stay in this browser (embedded storage)',

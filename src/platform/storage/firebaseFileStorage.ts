@@ -1,4 +1,5 @@
 import type * as StorageSdk from 'firebase/storage';
+import type { EmulatorAddress } from '../firebase/firebaseEmulators';
 import { FirebaseApps, type FirebaseAppOptions } from '../firebase/firebaseApp';
 import {
   StorageError,
@@ -32,7 +33,11 @@ const CODES = new Map<string, StorageErrorCode>([
 export class FirebaseFileStorage implements FileStorage {
   private loading: Promise<LoadedStorage> | null = null;
 
-  constructor(private readonly options: FirebaseAppOptions) {}
+  /** @param emulator a Storage emulator to use instead of the service */
+  constructor(
+    private readonly options: FirebaseAppOptions,
+    private readonly emulator?: EmulatorAddress,
+  ) {}
 
   static error(error: unknown): StorageError {
     if (error instanceof StorageError) return error;
@@ -77,7 +82,10 @@ export class FirebaseFileStorage implements FileStorage {
         FirebaseApps.load(this.options),
         import('firebase/storage'),
       ]);
-      return { sdk, storage: sdk.getStorage(app) };
+      const storage = sdk.getStorage(app);
+      if (this.emulator)
+        sdk.connectStorageEmulator(storage, this.emulator.host, this.emulator.port);
+      return { sdk, storage };
     })();
     const loading = this.loading;
     loading.catch(() => {
