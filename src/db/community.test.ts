@@ -395,15 +395,18 @@ describe('action cards and push messages', () => {
     expect(ids(await store.actionCards().get())).toEqual(['b', 'a']);
   });
 
-  it('gives the 10 newest messages of the message list, newest first', async () => {
+  it('gives every message of the collection, also those without a creation time', async () => {
     const { store, cloud } = single();
     for (let i = 1; i <= 12; i++)
-      await write(cloud, `messages/${String(13 - i).padStart(2, '0')}`, {
+      await write(cloud, `messages/${String(i).padStart(2, '0')}`, {
         id: i,
-        created_at: Timestamp.fromMillis(Date.UTC(2024, 6, i)),
+        ...(i % 3 === 0 ? {} : { created_at: Timestamp.fromMillis(Date.UTC(2024, 6, i)) }),
+        ...(i === 4 ? { created_at: '2024-07-04T10:00:00Z' } : {}),
       });
     const snapshot = await follow(store.messageList).until(() => true);
-    expect(snapshot.docs.map((doc) => doc.get('id'))).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3]);
+    expect(snapshot.docs.map((doc) => doc.get('id'))).toEqual([
+      1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12,
+    ]);
   });
 
   it('reports on the stream when the event is not known yet', async () => {

@@ -27,8 +27,6 @@ const wait = <V>(promise: PromiseLike<V>) => ReactiveLayer.wait(promise);
 export const CHAT_PAGE_SIZE = 30;
 /** The first name of a chat author who has saved no user name. */
 export const ANONYMOUS_CHAT_NAME = 'Anonymous';
-/** The push messages of the message list. */
-export const MESSAGE_LIST_SIZE = 10;
 /** Review ids are drawn below this, as the reviews page draws them. */
 const REVIEW_ID_RANGE = 1_000_000;
 /** How many ids a new review or photo tries before it gives up. */
@@ -118,13 +116,13 @@ export class Community {
     );
   }
 
-  /** The newest messages first, so the list shows the latest news rather than the first ids. */
+  /**
+   * Every message of the event. The list orders them itself, by the instant their "created_at"
+   * stands for: the database would drop the messages without one, and orders a text apart from
+   * a timestamp.
+   */
   static messageList(store: MobxFirestoreBase): LiveQuery {
-    return new LiveQuery(`messages order by created_at desc limit ${MESSAGE_LIST_SIZE}`, () =>
-      Community.collection(store, 'messages')
-        .orderBy('created_at', 'desc')
-        .limit(MESSAGE_LIST_SIZE),
-    );
+    return new LiveQuery('messages', () => Community.collection(store, 'messages'));
   }
 
   static fanfareList(store: MobxFirestoreBase): LiveQuery {

@@ -75,15 +75,27 @@ describe('PushMessage', () => {
     ['a text id', { id: '3' }, '"id" must be an integer'],
     ['a numeric venue', { venues: [7] }, '"venues" must be a list of texts'],
     ['venues that are no list', { venues: '7' }, '"venues" must be a list of texts'],
-    [
-      'a creation time of another kind',
-      { created_at: 1_627_668_000 },
-      '"created_at" must be a text or a timestamp',
-    ],
-    ['a creation text that is no date-time', { created_at: 'yesterday' }, 'yesterday'],
   ])('refuses %s', (_what, map, error) => {
     expect(() => PushMessage.fromJson(map)).toThrow(error);
   });
+
+  it.each<[string, unknown, string]>([
+    ['of another kind', 1_627_668_000, '"created_at" is neither a timestamp nor a date text'],
+    ['that is no date-time', 'yesterday', 'yesterday'],
+  ])(
+    'keeps a message whose creation time is %s, without a time, and warns',
+    (_what, value, warning) => {
+      const log = captureLog();
+      const message = PushMessage.fromJson({ id: 3, created_at: value });
+      const warnings = log.lines
+        .filter((line) => line.level === 'warn')
+        .map((line) => line.message);
+      log.stop();
+      expect(message.id).toBe(3);
+      expect(message.createdAt).toBeNull();
+      expect(warnings.join('\n')).toContain(warning);
+    },
+  );
 });
 
 describe('PushMessage creation text with the device in Pacific/Auckland', () => {

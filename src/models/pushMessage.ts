@@ -65,11 +65,22 @@ export class PushMessage implements PushMessageFields {
     });
   }
 
+  /**
+   * The instant a stored "created_at" stands for: a timestamp as it is, or an ISO-8601 text (one
+   * without a zone is the device's local time). Any other value gives no time, with a warning, so
+   * that the message is still listed (after the dated ones).
+   */
   private static readCreatedAt(value: unknown): Timestamp | null {
     if (value === null || value === undefined) return null;
-    if (typeof value === 'string') return PushMessage.parseCreatedAt(value);
     if (value instanceof Timestamp) return value;
-    throw new TypeError(`${RECORD}: "created_at" must be a text or a timestamp`);
+    try {
+      if (typeof value === 'string') return PushMessage.parseCreatedAt(value);
+    } catch (error) {
+      log.warn(`${RECORD}: "created_at" does not read:`, JsonUtils.errorText(error));
+      return null;
+    }
+    log.warn(`${RECORD}: "created_at" is neither a timestamp nor a date text`);
+    return null;
   }
 
   /**

@@ -21,7 +21,7 @@ export interface ClickedPushMessagesScreenProps {
   readonly data?: Readonly<Record<string, unknown>> | null;
 }
 
-/** The newest messages of the event, from the store's live query, newest first. */
+/** Every message of the event, from the store's live query, newest first. */
 function QueryMessageList({ close }: { close: () => void }) {
   const store = useStore();
   const read = useMessageReadMarks('ClickedPushMessagesScreen');
@@ -39,7 +39,7 @@ function QueryMessageList({ close }: { close: () => void }) {
           log.warn(`skipping message document ${doc.id}:`, JsonUtils.errorText(error));
         }
       }
-      setMessages(next);
+      setMessages(PushMessageRules.newestFirst(next));
     });
   }, [store, generation]);
 

@@ -48,6 +48,35 @@ describe('the venue rule', () => {
   });
 });
 
+describe('the order of the message lists', () => {
+  // Each row: a message document's "created_at" as it may be stored. Unit tests run under UTC,
+  // so a text without a zone is read as UTC here.
+  const stored: Array<[number, unknown]> = [
+    [1, new Timestamp(Date.UTC(2027, 6, 14, 18, 30) / 1000, 0)],
+    [2, '2027-07-14T19:00:00'],
+    [3, '2027-07-14T20:00:00+02:00'],
+    [4, Date.UTC(2027, 6, 14, 18, 45)], // milliseconds or seconds? no time
+    [5, undefined],
+    [6, 'next Tuesday'],
+    [7, '2027-07-15T08:00:00.000Z'],
+    [8, new Timestamp(Date.UTC(2027, 5, 1) / 1000, 0)],
+    [9, { seconds: 1 }],
+  ];
+
+  it('lists every message by the instant its creation time stands for, undated ones last', () => {
+    const messages = stored.map(([id, createdAt]) =>
+      PushMessage.fromJson({
+        id,
+        title: `m${id}`,
+        ...(createdAt === undefined ? {} : { created_at: createdAt }),
+      }),
+    );
+    expect(PushMessageRules.newestFirst(messages).map((m) => m.id)).toEqual([
+      7, 2, 1, 3, 8, 4, 5, 6, 9,
+    ]);
+  });
+});
+
 describe('the tap decision', () => {
   it.each([
     ['no widget, no link', null, null, { kind: 'nothing' }],
