@@ -19,12 +19,17 @@ import type { MobxFirestoreBase } from './mobxFirestoreBase';
 import type { FlowOf } from './reactiveLayer';
 import { ReactiveLayer } from './reactiveLayer';
 import { ReadMarks } from './readMarks';
+import {
+  STORE_QUERIES,
+  StoreQueries,
+  type StoreQueryName,
+  type StoreQueryShape,
+} from './storeQueries';
 
 const log = getLogger('store');
 const wait = <V>(promise: PromiseLike<V>) => ReactiveLayer.wait(promise);
 
-/** The room's newest messages a chat room shows. */
-export const CHAT_PAGE_SIZE = 30;
+export { CHAT_PAGE_SIZE } from './storeQueries';
 /** The first name of a chat author who has saved no user name. */
 export const ANONYMOUS_CHAT_NAME = 'Anonymous';
 /** Review ids are drawn below this, as the reviews page draws them. */
@@ -69,51 +74,36 @@ export class Community {
 
   // ---- Queries ----
 
-  static actionCards(store: MobxFirestoreBase): LiveQuery {
-    return new LiveQuery('actions order by priority', () =>
-      Community.collection(store, 'actions').orderBy('priority', 'asc'),
+  /** One query of the store's table, with the values of its equality filters. */
+  static query(store: MobxFirestoreBase, name: StoreQueryName, ...values: unknown[]): LiveQuery {
+    const shape: StoreQueryShape = STORE_QUERIES[name];
+    return new LiveQuery(StoreQueries.describe(shape, values), () =>
+      StoreQueries.build(Community.collection(store, shape.collection), shape, values),
     );
   }
 
+  static actionCards(store: MobxFirestoreBase): LiveQuery {
+    return Community.query(store, 'actionCards');
+  }
+
   static reviews(store: MobxFirestoreBase, profileId: number): LiveQuery {
-    return new LiveQuery(`reviews where moderated == 0 and profile_id == ${profileId}`, () =>
-      Community.collection(store, 'reviews')
-        .where('moderated', '==', 0)
-        .where('profile_id', '==', profileId),
-    );
+    return Community.query(store, 'reviews', 0, profileId);
   }
 
   /** Reads the selected venue now, so an observing view asks again when it changes. */
   static chatGroups(store: MobxFirestoreBase): LiveQuery {
     const venue = store.selectedVenue.get();
-    const forVenue = venue >= 1;
-    return new LiveQuery(
-      `chatgroups${forVenue ? ` where venue == ${venue}` : ''} order by createdAt desc`,
-      () => {
-        const groups = Community.collection(store, 'chatgroups');
-        return (forVenue ? groups.where('venue', '==', venue) : groups).orderBy(
-          'createdAt',
-          'desc',
-        );
-      },
-    );
+    return venue >= 1
+      ? Community.query(store, 'venueChatGroups', venue)
+      : Community.query(store, 'chatGroups');
   }
 
   static chatGroupsCached(store: MobxFirestoreBase): Promise<QuerySnapshot> {
-    return new LiveQuery('chatgroups order by createdAt desc', () =>
-      Community.collection(store, 'chatgroups').orderBy('createdAt', 'desc'),
-    ).get({ source: 'cache' });
+    return Community.query(store, 'chatGroups').get({ source: 'cache' });
   }
 
   static chats(store: MobxFirestoreBase, roomKey: string): LiveQuery {
-    return new LiveQuery(
-      `chats where roomId == ${roomKey} order by createdAt desc limit ${CHAT_PAGE_SIZE}`,
-      () =>
-        Community.collection(store, 'chats')
-          .where('roomId', '==', roomKey)
-          .orderBy('createdAt', 'desc')
-          .limit(CHAT_PAGE_SIZE),
-    );
+    return Community.query(store, 'chats', roomKey);
   }
 
   /**
@@ -122,21 +112,15 @@ export class Community {
    * a timestamp.
    */
   static messageList(store: MobxFirestoreBase): LiveQuery {
-    return new LiveQuery('messages', () => Community.collection(store, 'messages'));
+    return Community.query(store, 'messages');
   }
 
   static fanfareList(store: MobxFirestoreBase): LiveQuery {
-    return Community.photoWall(store, 'uploadTime');
+    return Community.query(store, 'photoWallByTime', 0);
   }
 
   static fanfareListByApplause(store: MobxFirestoreBase): LiveQuery {
-    return Community.photoWall(store, 'applauseCount');
-  }
-
-  private static photoWall(store: MobxFirestoreBase, order: string): LiveQuery {
-    return new LiveQuery(`fanfare where moderated == 0 order by ${order} desc`, () =>
-      Community.collection(store, 'fanfare').where('moderated', '==', 0).orderBy(order, 'desc'),
-    );
+    return Community.query(store, 'photoWallByApplause', 0);
   }
 
   // ---- Push-message views ----
@@ -296,7 +280,7 @@ export class Community {
    */
   static *updateChatGroup(store: MobxFirestoreBase, group: ChatGroup): FlowOf<void> {
     const groups = Community.collection(store, 'chatgroups');
-    const found = yield* wait(groups.where('id', '==', group.id).limit(1).get());
+    const found = yield* wait(Community.query(store, 'chatGroupById', group.id).get());
     const documentId = found.empty ? Community.textId(group.id, 'chat room') : found.docs[0].id;
     const { createdAt: _createdAt, ...fields } = group.toMap();
     yield* wait(groups.doc(documentId).update(fields));
