@@ -1,5 +1,4 @@
 import { autorun } from 'mobx';
-import type { DocumentData } from '../platform/cloud/cloudDatabase';
 import { captureLog } from '../platform/log/logger';
 import type { LocalDatabase, SqlOperation } from '../platform/sqlite/localDatabase';
 import { setLocalNotificationService } from '../platform/notifications/notificationServiceConfig';
@@ -7,7 +6,7 @@ import { RecordingLocalNotifications } from '../platform/notifications/recording
 import { getPreferenceStore } from '../platform/preferences/preferenceStore';
 import { SharedPreferencesHelper } from '../util/sharedPreferencesHelper';
 import { MobxFirestore } from './mobxFirestore';
-import { EVENT_PATH, settle, SyncRig } from './syncRig';
+import { EVENT_PATH, profile, schedule, settle, SyncRig, tag, widget } from './syncRig';
 
 /** The reminders are re-armed five seconds after a pull decision. */
 const RESET_PLANNER_DELAY_MS = 5000;
@@ -16,46 +15,8 @@ const UPDATED_AT = Date.UTC(2027, 5, 1, 12, 0, 0, 250);
 const UPDATED_TEXT = '2027-06-01T12:00:00.250';
 const NOW = Date.UTC(2027, 6, 1, 10, 0, 0);
 
-const schedule = (id: number, extra: DocumentData = {}): DocumentData => ({
-  id,
-  name: `Set ${id}`,
-  start: '2027-07-01T18:00:00.000',
-  end: '2027-07-01T19:00:00.000',
-  utc_offset: '1',
-  location_label: 'Main Stage',
-  priority: 1,
-  ...extra,
-});
-const profile = (id: number, extra: DocumentData = {}): DocumentData => ({
-  id,
-  name: `Artist ${id}`,
-  ...extra,
-});
-const location = (id: number): DocumentData => ({ id, name: `Stage ${id}`, latitude: '51.5' });
-const tag = (id: string, extra: DocumentData = {}): DocumentData => ({
-  id,
-  name: `Tag ${id}`,
-  color: '#00ff00',
-  ...extra,
-});
-const widget = (id: number, extra: DocumentData = {}): DocumentData => ({
-  widgetId: id,
-  widgetTypeId: 108,
-  name: `Page ${id}`,
-  live: true,
-  ...extra,
-});
-
 /** An event with one document in each collection. */
-async function smallEvent(rig: SyncRig, updatedAt = UPDATED_AT): Promise<void> {
-  await rig.setEvent(updatedAt);
-  await rig.setDoc('widgets', '1', widget(1, { widgetTypeId: 105, relatedData: [10, 11] }));
-  await rig.setDoc('profiles', '5', profile(5));
-  await rig.setDoc('schedules', '10', schedule(10));
-  await rig.setDoc('schedules', '11', schedule(11, { start: '2027-07-01T17:00:00.000' }));
-  await rig.setDoc('locations', '3', location(3));
-  await rig.setDoc('tags', 't1', tag('t1'));
-}
+const smallEvent = (rig: SyncRig, updatedAt = UPDATED_AT) => rig.setSmallEvent(updatedAt);
 
 function ids(list: readonly { readonly id?: unknown }[]): unknown[] {
   return list.map((record) => record.id);

@@ -8,6 +8,7 @@ import type {
   DocumentSnapshot,
   QueryDocumentSnapshot,
   QuerySnapshot,
+  SnapshotListenOptions,
 } from '../platform/cloud/cloudDatabase';
 import { getLogger } from '../platform/log/logger';
 import type { LocalDatabase, SqlOperation } from '../platform/sqlite/localDatabase';
@@ -54,6 +55,13 @@ function deleteAllBut(
     params: [JSON.stringify(keys)],
   };
 }
+
+/**
+ * The pull's listeners also hear when the server confirms what the device had cached: only a
+ * confirmed snapshot counts as the whole collection, and without it a device whose documents
+ * are all cached would never finish a pull.
+ */
+const CONFIRMED: SnapshotListenOptions = { includeMetadataChanges: true };
 
 function requireDatabase(store: MobxFirestoreBase): LocalDatabase {
   if (!store.database) throw new Error('the local database is not open yet');
@@ -206,7 +214,7 @@ export class ContentSync {
     const ref = store.firestore.doc(ContentSync.eventPath(store));
     const run = new SnapshotRun('design', store.pullInProgress);
     ContentSync.listen(store, 'design', (onError) =>
-      ref.onSnapshot((snapshot) => store._designsUpdated(snapshot, run), onError),
+      ref.onSnapshot((snapshot) => store._designsUpdated(snapshot, run), onError, CONFIRMED),
     );
   }
 
@@ -256,7 +264,7 @@ export class ContentSync {
     const query = store.firestore.collection(`${ContentSync.eventPath(store)}/${collection.name}`);
     const run = new SnapshotRun(collection.name, store.pullInProgress);
     ContentSync.listen(store, collection.name, (onError) =>
-      query.onSnapshot((snapshot) => collection.updated(store, snapshot, run), onError),
+      query.onSnapshot((snapshot) => collection.updated(store, snapshot, run), onError, CONFIRMED),
     );
   }
 
@@ -287,7 +295,10 @@ export class ContentSync {
     snapshot: QuerySnapshot,
     run: SnapshotRun = SnapshotRun.standalone(collection.name),
   ): void {
-    ContentSync.apply(store, collection, snapshot, run, run.takeWhole(snapshot));
+    const whole = run.takeWhole(snapshot);
+    // A snapshot that only says its documents are confirmed (or cached) has nothing to write.
+    if (!whole && snapshot.docChanges().length === 0) return;
+    ContentSync.apply(store, collection, snapshot, run, whole);
   }
 
   static widgetsUpdated(

@@ -5,7 +5,7 @@
  * benchmarks import it.
  */
 import { flowResult } from 'mobx';
-import type { DocumentData } from '../platform/cloud/cloudDatabase';
+import type { CloudDatabase, DocumentData } from '../platform/cloud/cloudDatabase';
 import { EmbeddedCloudBackend } from '../platform/cloud/embeddedCloudBackend';
 import { EmbeddedCloudDatabase } from '../platform/cloud/embeddedCloudDatabase';
 import { MemoryEmbeddedStorage } from '../platform/cloud/memoryEmbeddedStorage';
@@ -22,6 +22,41 @@ export const EVENT_ID = 'event-1';
 export const EVENT_PATH = `organisations/${ORG_ID}/events/${EVENT_ID}`;
 
 export const DESIGN = { primary_colour: '#112233', accent_colour: '#445566' };
+
+// Documents of each content collection, as the content platform writes them.
+export const schedule = (id: number, extra: DocumentData = {}): DocumentData => ({
+  id,
+  name: `Set ${id}`,
+  start: '2027-07-01T18:00:00.000',
+  end: '2027-07-01T19:00:00.000',
+  utc_offset: '1',
+  location_label: 'Main Stage',
+  priority: 1,
+  ...extra,
+});
+export const profile = (id: number, extra: DocumentData = {}): DocumentData => ({
+  id,
+  name: `Artist ${id}`,
+  ...extra,
+});
+export const location = (id: number): DocumentData => ({
+  id,
+  name: `Stage ${id}`,
+  latitude: '51.5',
+});
+export const tag = (id: string, extra: DocumentData = {}): DocumentData => ({
+  id,
+  name: `Tag ${id}`,
+  color: '#00ff00',
+  ...extra,
+});
+export const widget = (id: number, extra: DocumentData = {}): DocumentData => ({
+  widgetId: id,
+  widgetTypeId: 108,
+  name: `Page ${id}`,
+  live: true,
+  ...extra,
+});
 
 export type ContentCollectionName = 'widgets' | 'profiles' | 'schedules' | 'locations' | 'tags';
 
@@ -46,17 +81,34 @@ export function rows(db: LocalDatabase, table: TableName): Promise<Row[]> {
   return db.query(Tables.selectAll(table));
 }
 
+/**
+ * Where the rig's cloud documents live: by default an embedded cloud, with a new client per
+ * start; or a given editor and one device client that every start uses (a device keeps its
+ * cloud cache from one start to the next).
+ */
+export interface SyncRigCloud {
+  readonly editor: CloudDatabase;
+  readonly device?: CloudDatabase;
+}
+
 export class SyncRig {
-  readonly backend = new EmbeddedCloudBackend({ storage: new MemoryEmbeddedStorage() });
+  private readonly backend = new EmbeddedCloudBackend({ storage: new MemoryEmbeddedStorage() });
   /** The content platform's side: writes the event's documents. */
-  readonly editor = new EmbeddedCloudDatabase(this.backend, false);
+  readonly editor: CloudDatabase;
+  private readonly device: CloudDatabase | undefined;
   store: MobxFirestore | undefined;
   private client: EmbeddedCloudDatabase | undefined;
 
-  constructor(readonly db: LocalDatabase) {}
+  constructor(
+    readonly db: LocalDatabase,
+    cloud?: SyncRigCloud,
+  ) {
+    this.editor = cloud?.editor ?? new EmbeddedCloudDatabase(this.backend, false);
+    this.device = cloud?.device;
+  }
 
-  static async create(): Promise<SyncRig> {
-    return new SyncRig(await openContentDatabase());
+  static async create(cloud?: SyncRigCloud): Promise<SyncRig> {
+    return new SyncRig(await openContentDatabase(), cloud);
   }
 
   setEvent(updatedAt: number, data: DocumentData = {}): Promise<void> {
@@ -67,6 +119,17 @@ export class SyncRig {
       ...data,
       updated_at: Timestamp.fromMillis(updatedAt),
     });
+  }
+
+  /** An event with one document in each collection (two schedules). */
+  async setSmallEvent(updatedAt: number): Promise<void> {
+    await this.setEvent(updatedAt);
+    await this.setDoc('widgets', '1', widget(1, { widgetTypeId: 105, relatedData: [10, 11] }));
+    await this.setDoc('profiles', '5', profile(5));
+    await this.setDoc('schedules', '10', schedule(10));
+    await this.setDoc('schedules', '11', schedule(11, { start: '2027-07-01T17:00:00.000' }));
+    await this.setDoc('locations', '3', location(3));
+    await this.setDoc('tags', 't1', tag('t1'));
   }
 
   setDoc(collection: ContentCollectionName | 'messages', id: string, data: DocumentData) {
@@ -80,8 +143,12 @@ export class SyncRig {
   /** Starts the app as start-up does: the local content first, then the cloud. */
   async start(): Promise<MobxFirestore> {
     this.stop();
-    this.client = new EmbeddedCloudDatabase(this.backend, false);
-    const store = new MobxFirestore(this.client);
+    let client = this.device;
+    if (!client) {
+      this.client = new EmbeddedCloudDatabase(this.backend, false);
+      client = this.client;
+    }
+    const store = new MobxFirestore(client);
     store.setOrgId(ORG_ID);
     store.setEventId(EVENT_ID);
     await store.loadAppDataFromDatabase(this.db);
@@ -91,8 +158,10 @@ export class SyncRig {
     return store;
   }
 
-  /** The app goes away: its listeners end with its cloud client. */
+  /** The app goes away: its listeners end (with its cloud client, unless that is the device's). */
   stop(): void {
+    this.store?.listenerSlots.stopAll();
+    this.store?.pullInProgress?.cancel();
     void this.client?.terminate();
     this.client = undefined;
     this.store = undefined;

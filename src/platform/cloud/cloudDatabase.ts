@@ -31,6 +31,16 @@ export interface GetOptions {
   source?: 'default' | 'cache';
 }
 
+export interface SnapshotListenOptions {
+  /**
+   * Also deliver a snapshot when only its metadata changes: a listener whose documents were
+   * already on the device hears so when the server confirms them (its first snapshot without
+   * "fromCache"), even when nothing changed. The embedded database is always current, so it
+   * never delivers such snapshots.
+   */
+  includeMetadataChanges?: boolean;
+}
+
 export interface SetOptions {
   /** Merge the given fields into the stored document instead of replacing it. */
   merge?: boolean;
@@ -100,6 +110,7 @@ export interface Query {
   onSnapshot(
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: (error: CloudError) => void,
+    options?: SnapshotListenOptions,
   ): Unsubscribe;
 }
 
@@ -122,6 +133,7 @@ export interface DocumentReference {
   onSnapshot(
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: (error: CloudError) => void,
+    options?: SnapshotListenOptions,
   ): Unsubscribe;
   /** Creates or replaces the document (or merges into it). */
   set(data: DocumentData, options?: SetOptions): Promise<void>;

@@ -175,7 +175,9 @@ export class FirebaseCloudDatabase implements CloudDatabase {
       ignoreUndefinedProperties: true,
       localCache: persistent
         ? fs.persistentLocalCache({ tabManager: fs.persistentMultipleTabManager() })
-        : fs.memoryLocalCache(),
+        : // Documents stay after their listeners end, as in the persistent cache, so a listener
+          // started again first hears the cached copy and then the server's confirmation.
+          fs.memoryLocalCache({ garbageCollector: fs.memoryLruGarbageCollector() }),
     });
     const emulator = this.options.emulator;
     if (emulator)

@@ -5,6 +5,7 @@ import type {
   DocumentSnapshot,
   GetOptions,
   SetOptions,
+  SnapshotListenOptions,
   Unsubscribe,
 } from './cloudDatabase';
 import type { CloudError } from './cloudError';
@@ -46,11 +47,14 @@ export class FirebaseDocumentReference implements DocumentReference {
   onSnapshot(
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: (error: CloudError) => void,
+    options?: SnapshotListenOptions,
   ): Unsubscribe {
+    const listenOptions = { includeMetadataChanges: options?.includeMetadataChanges === true };
     return this.database.listen(
       (sdk, report) =>
         sdk.fs.onSnapshot(
           this.native(sdk),
+          listenOptions,
           (snapshot) => onNext(new FirebaseDocumentSnapshot(this.database, sdk.fs, snapshot)),
           (error) => report(FirebaseValues.error(error)),
         ),

@@ -5,6 +5,7 @@ import type {
   OrderByDirection,
   Query,
   QuerySnapshot,
+  SnapshotListenOptions,
   Unsubscribe,
   WhereFilterOp,
 } from './cloudDatabase';
@@ -86,11 +87,14 @@ export class FirebaseQuery implements Query {
   onSnapshot(
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: (error: CloudError) => void,
+    options?: SnapshotListenOptions,
   ): Unsubscribe {
+    const listenOptions = { includeMetadataChanges: options?.includeMetadataChanges === true };
     return this.database.listen(
       (sdk, report) =>
         sdk.fs.onSnapshot(
           this.native(sdk),
+          listenOptions,
           (snapshot) => onNext(new FirebaseQuerySnapshot(this.database, sdk.fs, snapshot)),
           (error) => report(FirebaseValues.error(error)),
         ),
