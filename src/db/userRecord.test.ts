@@ -259,6 +259,18 @@ describe('the current time as text with the device in Pacific/Auckland', () => {
 });
 
 describe('updateLastOpen and record_session', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['nobody', () => Promise.resolve()],
+    ['an anonymous account', () => auth.signInAnonymously()],
+    ['another account', () => auth.createUserWithEmailAndPassword('zoe@example.org', 'secret1')],
+  ])('records nothing when the auth service has %s signed in', async (_who, signIn) => {
+    await cloud.doc('organisations/o1/users/ana@example.org').set({ name: 'Ana' });
+    await signIn();
+    expect(await flowResult(store().updateLastOpen('ana@example.org', 'Build: v9:9'))).toBe(false);
+    expect(await userRecord('ana@example.org')).toEqual({ name: 'Ana' });
+    expect(await posts()).toEqual([]);
+  });
+
   it('gives false for an empty e-mail and writes nothing', async () => {
     expect(await flowResult(store().updateLastOpen('', 'Build: v2.3.1:41'))).toBe(false);
     expect(await posts()).toEqual([]);
@@ -266,6 +278,7 @@ describe('updateLastOpen and record_session', () => {
 
   it('records the start in the user record and posts it', async () => {
     await cloud.doc('organisations/o1/users/ana@example.org').set({ name: 'Ana' });
+    await auth.createUserWithEmailAndPassword('ana@example.org', 'secret1');
     expect(await flowResult(store().updateLastOpen('ana@example.org', 'Build: v9:9'))).toBe(true);
     const update = { lastOpen: NOW_TEXT, appVersion: 'Build: v9:9' };
     expect(await userRecord('ana@example.org')).toEqual({ name: 'Ana', ...update });

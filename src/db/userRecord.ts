@@ -138,7 +138,10 @@ export class UserRecord {
     UserRecord.signedIn(store, name, email);
   }
 
-  /** Records this start in the record of the signed-in user; false when nobody is signed in. */
+  /**
+   * Records this start in the record of the signed-in user; false when nobody is signed in (no
+   * saved e-mail, or the auth service has no sign-in of that account).
+   */
   static *updateLastOpen(
     store: MobxFirestoreBase,
     email: string,
@@ -147,6 +150,15 @@ export class UserRecord {
     if (typeof email !== 'string' || email.trim() === '') return false;
     const update: DocumentData = { lastOpen: UserRecord.nowText(), appVersion };
     if (store.orgId) {
+      // The access rules tie the record to its account: the write waits until the auth
+      // service has restored the sign-in, and is left out when that account is not signed in.
+      const auth = getAuthService();
+      yield* wait(auth.ready());
+      const account = auth.currentUser;
+      if (!account || account.isAnonymous || account.email !== UserRecord.emailKey(email)) {
+        log.warn('the account of the saved e-mail is not signed in: the last open is not recorded');
+        return false;
+      }
       yield* wait(UserRecord.userDocument(store, email).update(update));
       void UserRecord.post(store, '/new_user', update).then((response) => {
         // The reply may echo the record; only its status goes into the log.

@@ -74,16 +74,20 @@ export class CloudConfig {
    * embedded database on its first start; Firebase ignores it. With `auth`
    * the embedded database applies the access rules to the caller that auth
    * port has signed in (the app's own instance); without it the instance is
-   * privileged (tools and tests).
+   * privileged (tools and tests). Firebase waits for that port's restored
+   * sign-in before its first request.
    */
   static create(
     options: { seed?: CloudSeed; settings?: BuildSettings; auth?: () => AuthService } = {},
   ): CloudDatabase {
     const choice = CloudConfig.choose(options.settings);
-    if (choice.backend === 'firebase')
+    if (choice.backend === 'firebase') {
+      const auth = options.auth;
       return new FirebaseCloudDatabase(choice.firebase, {
         ...(choice.emulators.firestore ? { emulator: choice.emulators.firestore } : {}),
+        ...(auth ? { authReady: () => auth().ready() } : {}),
       });
+    }
     const access = options.auth ? callerFromAuth(options.auth) : 'privileged';
     return createEmbeddedCloud({ seed: options.seed, access });
   }

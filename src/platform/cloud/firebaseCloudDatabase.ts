@@ -29,6 +29,12 @@ export interface FirebaseCloudOptions {
    * unsigned ID token, which only the emulator accepts) signs the requests in as that user.
    */
   emulator?: { host: string; port: number; mockUserToken?: FirestoreSdk.EmulatorMockTokenOptions };
+  /**
+   * Waited for before the database starts (the auth service restoring its sign-in), so that
+   * its first requests already go as the signed-in caller and the auth service, not the
+   * database, sets up the app's auth instance.
+   */
+  authReady?: () => Promise<void>;
 }
 
 /** The loaded SDK and this client's instance of it. */
@@ -163,6 +169,10 @@ export class FirebaseCloudDatabase implements CloudDatabase {
     } catch (error) {
       throw new CloudError('unavailable', 'The Firebase SDK could not be loaded', { cause: error });
     }
+    if (this.options.authReady)
+      await this.options.authReady().catch((error: unknown) => {
+        log.warn('The sign-in could not be restored; the cloud database starts without it:', error);
+      });
     const name = this.options.appName ?? '[DEFAULT]';
     const app =
       appModule.getApps().find((existing) => existing.name === name) ??
