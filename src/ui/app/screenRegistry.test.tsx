@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { act, isValidElement, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -98,6 +100,19 @@ describe('the screen registry', () => {
   it('says how to install the table when none is installed', () => {
     WidgetUtil.installScreenTable(null);
     expect(() => WidgetUtil.getScreenForWidget(1, 108)).toThrow(/ScreenRegistry\.install\(\)/);
+  });
+
+  // A retry after a failed fetch imports the module afresh and takes the export named as its row.
+  it('names each screen after the export its module gives it by', () => {
+    const source = readFileSync(resolve(process.cwd(), 'src/ui/app/screenRegistry.ts'), 'utf8');
+    const rows = [
+      ...source.matchAll(
+        /name: '(\w+)',\s*load: \(\) =>\s*import\('[^']+'\)\.then\(\(m\) => \(\{\s*default: m\.(\w+)/g,
+      ),
+    ];
+    const loaders = Object.values(SCREEN_TABLE).filter((row) => row.load !== undefined);
+    expect(rows).toHaveLength(loaders.length);
+    expect(rows.filter(([, name, picked]) => name !== picked)).toEqual([]);
   });
 });
 

@@ -47,14 +47,52 @@ const loaded = new Map<ScreenKey, LazyExoticComponent<ComponentType<AnyProps>>>(
 /** Screens whose code is in: drawn at once, without a placeholder. Keyed by their loader. */
 const resolved = new Map<unknown, ComponentType<AnyProps>>();
 
+/**
+ * The address of each screen module whose fetch failed, by loader. A browser may keep a failed
+ * module under its address for the rest of the page's life, so a retry asks for the same file
+ * under a fresh address.
+ */
+const failedAddresses = new Map<unknown, string>();
+let freshImports = 0;
+
+/** The app's own module address a failed dynamic import names, if it names one. */
+function failedModuleAddress(error: unknown): string | undefined {
+  const message = error instanceof Error ? error.message : '';
+  const found = /\bhttps?:\/\/[^\s'"]+?\.m?js\b/.exec(message)?.[0];
+  if (!found) return undefined;
+  const address = new URL(found);
+  return address.origin === window.location.origin ? address.href : undefined;
+}
+
+/** The screen's module under a fresh address; a screen's module exports it by its row's name. */
+async function importFresh(address: string, name: string): Promise<ScreenModule<ScreenKey>> {
+  const url = new URL(address);
+  freshImports += 1;
+  url.searchParams.set('retry', String(freshImports));
+  const module = (await import(/* @vite-ignore */ url.href)) as Record<string, unknown>;
+  const screen = module[name] ?? module.default;
+  if (typeof screen !== 'function' && typeof screen !== 'object')
+    throw new Error(`The module of ${name} has no screen named ${name}`);
+  return { default: screen as ComponentType<ScreenArgs[ScreenKey]> };
+}
+
 function loadRow(row: ScreenRow<ScreenKey>): Promise<{ default: ComponentType<AnyProps> }> {
   const load = row.load;
   if (!load) return Promise.reject(new Error(`The screen ${row.name} has no code`));
-  return load().then((module) => {
-    const screen = module.default as unknown as ComponentType<AnyProps>;
-    resolved.set(load, screen);
-    return { default: screen };
-  });
+  const failed = failedAddresses.get(load);
+  return (failed ? importFresh(failed, row.name) : load()).then(
+    (module) => {
+      failedAddresses.delete(load);
+      const screen = module.default as unknown as ComponentType<AnyProps>;
+      resolved.set(load, screen);
+      return { default: screen };
+    },
+    (error: unknown) => {
+      const address = failedModuleAddress(error);
+      if (address) failedAddresses.set(load, address);
+      throw error;
+    },
+  );
 }
 
 function installedTable(): ScreenTable {

@@ -6,7 +6,17 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { keyframes } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useCallback, useEffect, useId, useReducer, useRef, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useId,
+  useReducer,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import type { MobxFirestore } from '../../../db/mobxFirestore';
 import { useStore } from '../../../db/storeContext';
 import type { Schedule } from '../../../models/schedule';
@@ -207,6 +217,38 @@ function openPerformance(store: MobxFirestore, navigator: AppNavigator, schedule
   }
 }
 
+/** True while a page, dialog or tour lies over `page` (the layers under the top one are inert). */
+function isCovered(page: HTMLElement | null): boolean {
+  return page?.closest('[inert]') != null;
+}
+
+/** Resolves once nothing lies over `page` any more, or when `signal` is aborted. */
+function untilUncovered(
+  navigator: AppNavigator,
+  page: RefObject<HTMLElement | null>,
+  signal: AbortSignal,
+): Promise<void> {
+  if (!isCovered(page.current)) return Promise.resolve();
+  return new Promise((resolve) => {
+    let frame = 0;
+    const done = () => {
+      cancelAnimationFrame(frame);
+      stopObserving();
+      signal.removeEventListener('abort', done);
+      resolve();
+    };
+    // The stack's layers are redrawn after the pop: look on the next frame.
+    const check = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        if (!isCovered(page.current)) done();
+      });
+    };
+    const stopObserving = navigator.addObserver({ didPop: check, didReplace: check });
+    signal.addEventListener('abort', done);
+  });
+}
+
 /**
  * The app's first screen: the app bar with the side menu, On Now, the message bell and search;
  * the home tiles; the planner button; and the first-run tour of the search button.
@@ -222,6 +264,7 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const titleId = useId();
+  const pageRef = useRef<HTMLElement>(null);
 
   SizeConfig.init();
   // The tiles are on screen: what the first route does not need may load now.
@@ -266,12 +309,16 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
       redrawnOnce.current = true;
       redraw();
     }
+    const stop = new AbortController();
+    const signal = stop.signal;
     const timer = setTimeout(() => {
       void (async () => {
         if (!(await SharedPreferencesHelper.getShownIntro())) return;
         if (store.isMultiVenue.get() && store.selectedVenue.get() === -1) return;
         if (await SharedPreferencesHelper.getShownHomeDiscovery()) return;
-        if (!isMounted()) return;
+        // Never over another page: a visitor who left the home page meets the tour on return.
+        await untilUncovered(navigator, pageRef, signal);
+        if (!isMounted() || signal.aborted) return;
         // The planner button carries no step: a step without a view would hold up the tour.
         tour.discoverFeatures([SEARCH_TOUR_ID]);
         void SharedPreferencesHelper.setShownHomeDiscovery().catch((error: unknown) =>
@@ -279,7 +326,10 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
         );
       })().catch((error: unknown) => log.warn('The home tour could not start:', error));
     }, HOME_TOUR_DELAY_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      stop.abort();
+    };
     // The tour runs once per page, whatever else the store does meanwhile.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [introEnded]);
@@ -315,6 +365,7 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
   return (
     <Box
       component="main"
+      ref={pageRef}
       aria-labelledby={titleId}
       data-testid="home-page"
       sx={{
