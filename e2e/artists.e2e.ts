@@ -207,9 +207,10 @@ describe.skipIf(!hasBrowser)('the artist page, reviews and the music previews', 
     const row = page.getByTestId('set-time-row').first();
     const id = Number(await row.getAttribute('data-schedule-id'));
     await row.getByTestId('planner-toggle').click();
+    // Headless Chromium refused the notification question the app asks at start.
     await expect
       .poll(() => page.locator('[data-layer="toast"]').textContent())
-      .toBe('Elsie Halloway was added to planner');
+      .toBe('Elsie Halloway was added to planner. Turn on notifications to get a reminder.');
     await row.locator('[data-testid="planner-toggle"][data-planned="true"]').waitFor();
     expect(await plannedIds(page)).toEqual([String(id)]);
     await expect.poll(() => pendingReminderIds(page)).toContain(id);

@@ -55,6 +55,45 @@ describe.skipIf(!hasBrowser)('the planner of the demo event', () => {
     await browser?.close();
   });
 
+  it.each([
+    ['refused', 'denied', true],
+    ['allowed', 'granted', false],
+  ] as const)(
+    'with notifications %s, says at an add and on the planner whether reminders are off',
+    async (_, before, off) => {
+      const { page, context } = await openAtEvent(browser, { notifications: before });
+      const state = () =>
+        page.evaluate(
+          async () => (await navigator.permissions.query({ name: 'notifications' })).state,
+        );
+      expect(await state()).toBe(before);
+      await openTimetable(page);
+      await page.getByTestId('schedule-search-action').click();
+      const [later] = LATER;
+      await page.getByTestId('schedule-search').fill(later.name);
+      await page
+        .locator(`[data-testid="schedule-row"][data-schedule-id="${later.id}"]`)
+        .getByTestId('planner-toggle')
+        .click();
+      const toast = off
+        ? `${later.name} was added to planner. Turn on notifications to get a reminder.`
+        : `${later.name} was added to planner`;
+      await page.getByText(toast, { exact: true }).waitFor({ state: 'visible' });
+      await shot(page, `toast-${before}`);
+      expect(await state()).toBe(before);
+      // The reminder is kept all the same, for when notifications are turned on.
+      expect((await pendingReminders(page)).map((r) => r.id)).toEqual([later.id]);
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByTestId('schedule-list').waitFor({ state: 'detached' });
+      await openPlanner(page);
+      await page.getByTestId('planner-row').first().waitFor({ state: 'visible' });
+      expect(await page.getByTestId('planner-reminders-off').count()).toBe(off ? 1 : 0);
+      if (off) await shot(page, `reminders-off-${before}`);
+      await context.close();
+    },
+  );
+
   it('opens empty from the home page, without a share button', async () => {
     const { page, context } = await openAtEvent(browser);
     await openPlanner(page);

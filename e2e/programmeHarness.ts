@@ -13,18 +13,21 @@ export interface AtEventOptions {
   url?: string;
   /** Preference lists stored before the first start ("plannerArtists": ["1001"]). */
   lists?: Record<string, string[]>;
+  /** Notifications as the visitor left them: allowed (unless said) or refused. */
+  notifications?: 'granted' | 'denied';
 }
 
 /**
  * A returning visitor of the demo event during the event: the clock fixed at EVENT_NOW, the
- * onboarding and the home tour seen, notifications allowed, on the home page.
+ * onboarding and the home tour seen, notifications allowed unless said, on the home page.
  */
 export async function openAtEvent(browser: Browser, options: AtEventOptions = {}) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     timezoneId: options.timezoneId,
   });
-  await context.grantPermissions(['notifications']);
+  const notifications = options.notifications ?? 'granted';
+  if (notifications === 'granted') await context.grantPermissions(['notifications']);
   const seen = ['prefs:shownIntro', 'prefs:shownHomeDiscovery'];
   if (!options.tour) seen.push('prefs:shownScheduleDiscovery');
   await context.addInitScript(
@@ -38,6 +41,16 @@ export async function openAtEvent(browser: Browser, options: AtEventOptions = {}
     { flags: seen, lists: options.lists ?? {} },
   );
   const page = await context.newPage();
+  if (notifications === 'denied') {
+    const cdp = await context.newCDPSession(page);
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    await cdp.send('Browser.setPermission', {
+      permission: { name: 'notifications' },
+      setting: 'denied',
+      origin: new URL(options.url ?? baseUrl).origin,
+      browserContextId: targetInfo.browserContextId,
+    });
+  }
   await page.clock.setFixedTime(NOW);
   await page.goto(options.url ?? baseUrl);
   await page.getByTestId('home-menu-grid').waitFor({ state: 'visible', timeout: 30000 });

@@ -2,6 +2,7 @@ import { getLogger } from '../platform/log/logger';
 import type {
   LocalNotificationService,
   NotificationChannel,
+  NotificationPermissionState,
 } from '../platform/notifications/localNotificationService';
 import { getLocalNotificationService } from '../platform/notifications/notificationServiceConfig';
 import { CustomDateUtils } from './customDateUtils';
@@ -37,6 +38,33 @@ function instantText(instant: number): string {
  */
 export class LocalNotifications {
   private static service: LocalNotificationService | undefined;
+  /** The question to the user while it is open: a second add does not ask again. */
+  private static asking: Promise<NotificationPermissionState> | undefined;
+
+  /**
+   * Whether reminders can show. Where the user was never asked, asks now (call it during the tap
+   * that plans something); an ask already open is shared. A failed ask answers the state as is.
+   */
+  static askForReminders(): Promise<NotificationPermissionState> {
+    const service = getLocalNotificationService();
+    const state = service.permission();
+    if (state !== 'default') return Promise.resolve(state);
+    LocalNotifications.asking ??= service
+      .requestPermission()
+      .catch((error: unknown) => {
+        log.warn('asking for notifications failed:', error);
+        return service.permission();
+      })
+      .finally(() => {
+        LocalNotifications.asking = undefined;
+      });
+    return LocalNotifications.asking;
+  }
+
+  /** Whether reminders can show now, without asking. */
+  static reminderPermission(): NotificationPermissionState {
+    return getLocalNotificationService().permission();
+  }
 
   constructor() {
     const service = getLocalNotificationService();

@@ -169,3 +169,39 @@ describe('browser local notifications', () => {
     expect(await service.pending()).toEqual([]);
   });
 });
+
+describe('the notification permission in a browser', () => {
+  /** A Notification API whose question the user answers with `answer`. */
+  function askingApi(state: NotificationPermission, answer: NotificationPermission) {
+    const api = {
+      permission: state,
+      asked: 0,
+      requestPermission() {
+        api.asked += 1;
+        api.permission = answer;
+        return Promise.resolve(answer);
+      },
+    };
+    return api;
+  }
+
+  it.each([
+    ['never answered: asks, and takes the answer', 'default', 'granted', 'granted', 1],
+    ['refused before: does not ask again', 'denied', 'granted', 'denied', 0],
+    ['allowed before: does not ask again', 'granted', 'denied', 'granted', 0],
+  ] as const)('%s', async (_, state, answer, result, asked) => {
+    const api = askingApi(state, answer);
+    const service = new BrowserLocalNotifications({
+      notificationApi: () => api as unknown as NotificationApi,
+    });
+    expect(service.permission()).toBe(state);
+    expect(await service.requestPermission()).toBe(result);
+    expect(api.asked).toBe(asked);
+  });
+
+  it('counts a browser without notifications as refused', async () => {
+    const service = new BrowserLocalNotifications({ notificationApi: () => undefined });
+    expect(service.permission()).toBe('denied');
+    expect(await service.requestPermission()).toBe('denied');
+  });
+});

@@ -11,6 +11,7 @@ import type { PreferenceStore } from '../preferences/preferenceStore';
 import type {
   LocalNotificationService,
   NotificationChannel,
+  NotificationPermissionState,
   NotificationSettings,
   ScheduleCall,
   ScheduledNotification,
@@ -40,6 +41,7 @@ export interface NotificationRegistration {
 /** The Notification API as far as it is used here. */
 export interface NotificationApi {
   readonly permission: NotificationPermission;
+  requestPermission?(): Promise<NotificationPermission>;
   new (title: string, options?: NotificationOptions): unknown;
 }
 
@@ -138,6 +140,16 @@ export class BrowserLocalNotifications implements LocalNotificationService {
 
   pending(): Promise<ScheduledNotification[]> {
     return Promise.resolve(this.readPending().sort((a, b) => a.instant - b.instant));
+  }
+
+  permission(): NotificationPermissionState {
+    return this.notificationApi()?.permission ?? 'denied';
+  }
+
+  async requestPermission(): Promise<NotificationPermissionState> {
+    const api = this.notificationApi();
+    if (!api?.requestPermission || api.permission !== 'default') return this.permission();
+    return await api.requestPermission();
   }
 
   private arm(notification: ScheduledNotification): void {

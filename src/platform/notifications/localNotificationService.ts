@@ -32,6 +32,12 @@ export interface NotificationSettings {
 }
 
 /**
+ * Whether notifications may be shown: "granted"; "denied" (refused, or a browser without
+ * notifications); "default" (never answered: asking may still turn them on).
+ */
+export type NotificationPermissionState = 'granted' | 'denied' | 'default';
+
+/**
  * The device's scheduled local notifications: one notification per id, shown
  * at an instant, until cancelled. The app's reminders go through this port.
  */
@@ -58,6 +64,13 @@ export interface LocalNotificationService {
   cancel(id: number): Promise<void>;
   /** The notifications not yet shown, by instant. */
   pending(): Promise<ScheduledNotification[]>;
+  /** Whether notifications may be shown now. */
+  permission(): NotificationPermissionState;
+  /**
+   * Asks the user to allow notifications where they never answered (a browser asks only during a
+   * tap); otherwise answers the state as it is without asking.
+   */
+  requestPermission(): Promise<NotificationPermissionState>;
 }
 
 /** The arguments of `LocalNotificationService.schedule`, in its order. */

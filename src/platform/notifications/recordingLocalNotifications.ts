@@ -1,5 +1,6 @@
 import type {
   LocalNotificationService,
+  NotificationPermissionState,
   NotificationSettings,
   ScheduleCall,
   ScheduledNotification,
@@ -17,6 +18,12 @@ export type RecordedNotificationCall =
  */
 export class RecordingLocalNotifications implements LocalNotificationService {
   readonly calls: RecordedNotificationCall[] = [];
+  /** The permission as the user left it; "granted" unless a test says otherwise. */
+  permissionState: NotificationPermissionState = 'granted';
+  /** What the user answers when asked, or undefined to leave the question open. */
+  answer: NotificationPermissionState | undefined = 'granted';
+  /** How often the user was asked. */
+  permissionRequests = 0;
   private readonly waiting = new Map<number, ScheduledNotification>();
 
   initialize(settings?: NotificationSettings): Promise<void> {
@@ -39,6 +46,19 @@ export class RecordingLocalNotifications implements LocalNotificationService {
 
   pending(): Promise<ScheduledNotification[]> {
     return Promise.resolve(this.pendingNow());
+  }
+
+  permission(): NotificationPermissionState {
+    return this.permissionState;
+  }
+
+  requestPermission(): Promise<NotificationPermissionState> {
+    if (this.permissionState !== 'default') return Promise.resolve(this.permissionState);
+    this.permissionRequests += 1;
+    const answer = this.answer;
+    if (answer === undefined) return new Promise(() => undefined);
+    this.permissionState = answer;
+    return Promise.resolve(answer);
   }
 
   /** The pending notifications at once, by instant: for assertions. */

@@ -176,16 +176,13 @@ export const ArtistDetailScreen = observer(function ArtistDetailScreen({
     log.debug(`toggling planner items: ${JsonUtils.textForm([...plannerScheduleIds])}`);
     const id = String(schedule.id);
     const adding = !plannerScheduleIds.includes(id);
+    // The toast only once the planner holds it.
     const write = adding
-      ? PlannerToggle.addWithReminderText(schedule, SET_TIME_REMINDER_BODY)
+      ? PlannerToggle.addWithToast(schedule, SET_TIME_REMINDER_BODY).then((toast) => {
+          if (toast !== undefined) navigator.showToast(toast);
+        })
       : PlannerToggle.remove(schedule);
-    void write
-      .then((stored) => {
-        // The toast only once the planner holds it.
-        if (adding && stored) navigator.showToast(`${schedule.name ?? ''} was added to planner`);
-        refreshPlannerItems();
-      })
-      .catch(failed('Changing the planner'));
+    void write.then(refreshPlannerItems).catch(failed('Changing the planner'));
     void AnalyticsHelper.sendAnalyticsEvent('schedule_faves', {
       toggle_schedule: adding ? 'add' : 'remove',
       artist: schedule.name,
@@ -195,6 +192,7 @@ export const ArtistDetailScreen = observer(function ArtistDetailScreen({
 
   const addAllSchedulesToPlanner = () => {
     const all = store.observableScheduleList.filter((s) => s.relatedProfile === profile.id);
+    PlannerToggle.askForReminders();
     void SharedPreferencesHelper.addMultiplePlannerSchedules(all.map((s) => String(s.id)))
       .then((stored) => {
         // Planned times get their reminders, as a single toggle gives them.

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLocalNotificationService } from '../../../platform/notifications/notificationServiceConfig';
+import { RecordingLocalNotifications } from '../../../platform/notifications/recordingLocalNotifications';
 import { SharedPreferencesHelper } from '../../../util/sharedPreferencesHelper';
 import { ScreenTestShell, widgetDoc } from '../../shared/testing/screenTestShell';
 import { PlannerScreen } from './PlannerScreen';
@@ -10,6 +12,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   shell.dispose();
+  setLocalNotificationService(null);
 });
 
 const tabNames = () => shell.byTestId('planner-tab').map((tab) => tab.getAttribute('aria-label'));
@@ -45,5 +48,28 @@ describe('the planner page', () => {
     expect(shell.container.textContent).toContain(
       'There are currently no schedules in your planner',
     );
+  });
+});
+
+describe('the planner line on reminders', () => {
+  it.each([
+    ['refused, nothing planned', 'denied', [], true],
+    ['refused, something planned', 'denied', ['5001'], true],
+    ['never asked, something planned', 'default', ['5001'], true],
+    ['never asked, nothing planned (the first add asks)', 'default', [], false],
+    ['allowed', 'granted', ['5001'], false],
+  ] as const)('notifications %s: shown %s', async (_, state, planned, shown) => {
+    const notifications = new RecordingLocalNotifications();
+    notifications.permissionState = state;
+    setLocalNotificationService(notifications);
+    await SharedPreferencesHelper.setPlannerSchedules([...planned]);
+    shell.content({
+      widgets: [widgetDoc({ widgetId: 3, widgetTypeId: 105, relatedData: [5001] })],
+    });
+    shell.render(<PlannerScreen />);
+    await shell.settle();
+    const line = shell.byTestId('planner-reminders-off');
+    expect(line.length === 1).toBe(shown);
+    if (shown) expect(line[0].textContent).toMatch(/^Reminders are off/);
   });
 });

@@ -22,6 +22,7 @@ import { useNavigator } from '../../navigation/useNavigator';
 import { BackArrowIcon } from '../../shared/BackArrowIcon';
 import { CustomScaffold } from '../../shared/CustomScaffold';
 import { EmptyState } from '../../shared/EmptyState';
+import { LocalNotifications } from '../../../util/localNotifications';
 import { HeartIcon, PlaceIcon } from '../../shared/HomeIcons';
 import {
   AddCircleIcon,
@@ -37,7 +38,7 @@ import { PlannerToggleButton } from '../../shared/programme/PlannerToggleButton'
 import { TagChips } from '../../shared/programme/TagChips';
 import '../../shared/programme/plainButton.css';
 import { StandardRoute } from '../../shared/standardRoute';
-import { PlannerRules } from './plannerRules';
+import { PlannerRules, REMINDERS_OFF_TEXT } from './plannerRules';
 
 const log = getLogger('planner');
 
@@ -159,6 +160,8 @@ export const PlannerScreen = observer(function PlannerScreen() {
   const store = useStore();
   const navigator = useNavigator();
   const [tab, setTab] = useState(0);
+  // Read as the page opens: a refusal is changed in the browser's settings, away from the page.
+  const [reminders] = useState(() => LocalNotifications.reminderPermission());
   useEffect(() => {
     void AnalyticsHelper.sendAnalyticsEvent('_PlannerScreenState').catch((error: unknown) =>
       log.warn('Analytics failed:', error),
@@ -385,6 +388,14 @@ export const PlannerScreen = observer(function PlannerScreen() {
         </Tabs>
       </AppBar>
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {PlannerRules.remindersOff(reminders, plannedIds.length) ? (
+          <p
+            data-testid="planner-reminders-off"
+            style={{ margin: 0, padding: '0.5rem 1rem', color: textColour, fontSize: '0.875rem' }}
+          >
+            {REMINDERS_OFF_TEXT}
+          </p>
+        ) : null}
         {tabs[tab].view}
       </main>
     </CustomScaffold>

@@ -1,3 +1,4 @@
+import type { NotificationPermissionState } from '../../../platform/notifications/localNotificationService';
 import type { Schedule } from '../../../models/schedule';
 import type { BaseWidget } from '../../../models/widgets/baseWidget';
 import { WidgetType } from '../../../models/widgets/widgetTypes';
@@ -18,7 +19,21 @@ export interface PlannerDays {
  * The planner's pure rules. Starts and ends are the event's wall-clock fields (eventTime.ts),
  * so days, order and clashes are the same on every device.
  */
+/** The planner's line where reminders cannot show. */
+export const REMINDERS_OFF_TEXT =
+  'Reminders are off: turn on notifications for this app to get a reminder before each performance.';
+
 export class PlannerRules {
+  /**
+   * Whether the planner says that reminders are off: where notifications were refused (or the
+   * browser has none), and where they were never asked about yet something is planned (the next
+   * add asks).
+   */
+  static remindersOff(permission: NotificationPermissionState, plannedCount: number): boolean {
+    if (permission === 'denied') return true;
+    return permission === 'default' && plannedCount > 0;
+  }
+
   /** The ids of the performances of every schedule page of the event, live or not. */
   static scheduleWidgetItemIds(widgets: readonly BaseWidget[]): Set<number> {
     const ids = new Set<number>();

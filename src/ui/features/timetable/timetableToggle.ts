@@ -1,10 +1,14 @@
 import type { Schedule } from '../../../models/schedule';
 import { getLogger } from '../../../platform/log/logger';
 import { AnalyticsHelper } from '../../../util/analyticsHelper';
-import { PlannerToggle } from '../../shared/programme/plannerToggle';
+import { PlannerToggle, reminderBody } from '../../shared/programme/plannerToggle';
 import { TimetableRules } from './timetableRules';
 
 const log = getLogger('timetable');
+
+function failed(schedule: Schedule): void {
+  log.warn(`The planner could not keep the change of ${schedule.toString()}`);
+}
 
 /**
  * The timetable row's planner button: plans the performance (with its reminder) or takes it
@@ -21,14 +25,17 @@ export class TimetableToggle {
       toggle_schedule: planned ? 'remove' : 'add',
       artist: schedule.name ?? '',
     }).catch((error: unknown) => log.warn('Analytics failed:', error));
-    const written = planned
-      ? await PlannerToggle.remove(schedule)
-      : await PlannerToggle.add(schedule, TimetableRules.placeLabel(schedule));
-    if (!written) {
-      log.warn(`The planner could not keep the change of ${schedule.toString()}`);
+    if (planned) {
+      if (!(await PlannerToggle.remove(schedule))) return failed(schedule);
+      ui.onWritten();
       return;
     }
-    if (!planned) ui.showToast(`${schedule.name ?? ''} was added to planner`);
+    const toast = await PlannerToggle.addWithToast(
+      schedule,
+      reminderBody(TimetableRules.placeLabel(schedule)),
+    );
+    if (toast === undefined) return failed(schedule);
+    ui.showToast(toast);
     ui.onWritten();
   }
 }

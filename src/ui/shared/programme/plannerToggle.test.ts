@@ -81,3 +81,42 @@ describe('a reminder that cannot be set', () => {
     expect(await SharedPreferencesHelper.getPlannerSchedules()).toEqual([]);
   });
 });
+
+describe('the toast of an add and the notification question', () => {
+  const ADDED = 'Bramble Orchards was added to planner';
+  const OFF = 'Bramble Orchards was added to planner. Turn on notifications to get a reminder.';
+
+  it.each([
+    ['allowed', 'granted', undefined, ADDED, 0],
+    ['refused', 'denied', undefined, OFF, 0],
+    ['never asked, then allowed', 'default', 'granted', ADDED, 1],
+    ['never asked, then refused', 'default', 'denied', OFF, 1],
+    ['never asked, the question dismissed', 'default', 'default', OFF, 1],
+  ] as const)('notifications %s', async (_, state, answer, toast, asked) => {
+    recorder.permissionState = state;
+    recorder.answer = answer;
+    expect(await PlannerToggle.addWithToast(show(), 'is starting soon')).toBe(toast);
+    expect(recorder.permissionRequests).toBe(asked);
+    // The reminder is set all the same: it shows once notifications are turned on.
+    await vi.waitFor(() => expect(recorder.pendingNow()).toHaveLength(1));
+  });
+
+  it('asks once for adds in quick succession, and speaks of the add alone while unanswered', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(NOW);
+    recorder.permissionState = 'default';
+    recorder.answer = undefined;
+    const first = PlannerToggle.addWithToast(show(), 'is starting soon');
+    const second = PlannerToggle.addWithToast(show({ id: 5002 }), 'is starting soon');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await first).toBe(ADDED);
+    expect(await second).toBe(ADDED);
+    expect(recorder.permissionRequests).toBe(1);
+  });
+
+  it('gives no toast when the planner could not keep the add', async () => {
+    vi.spyOn(SharedPreferencesHelper, 'addPlannerSchedule').mockResolvedValue(false);
+    expect(await PlannerToggle.addWithToast(show(), 'is starting soon')).toBeUndefined();
+    vi.restoreAllMocks();
+  });
+});
