@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, launchBrowser, openApp } from './harness';
 
@@ -347,6 +347,11 @@ describe.skipIf(!hasBrowser)('the artist page, reviews and the music previews', 
       await waitForHome(page);
     }
     await context.setOffline(true);
+    // The fakes answer before the browser's offline mode applies, and the browser may report
+    // itself online again after a reload: offline, they answer as the network would.
+    const unreachable = (route: Route) => route.abort('internetdisconnected');
+    await context.route('**/api/music-token', unreachable);
+    await context.route(`${API}/**`, unreachable);
     await page.reload();
     await waitForHome(page);
     await page.waitForTimeout(500);
