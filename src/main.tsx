@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { mobxFirestore } from './db/mobxFirestore';
 import { getAuthService } from './platform/auth/authConfig';
 import { CloudConfig, setCloudDatabase } from './platform/cloud/cloudConfig';
 import { EmbeddedCloudDatabase } from './platform/cloud/embeddedCloudDatabase';
@@ -37,7 +38,8 @@ function main(): void {
   // The app's own instance obeys the access rules for whoever is signed in.
   const cloud = CloudConfig.create({ seed: demoCloudSeed, auth: getAuthService });
   setCloudDatabase(cloud);
-  setEmbeddedFileRules(embeddedFileWriteRules);
+  // Uploads go only under the folders of this app's name, as the content names it.
+  setEmbeddedFileRules(embeddedFileWriteRules(() => mobxFirestore().appName.get()));
   // A handle for tools and browser tests on the embedded backend only, as if edited in a console:
   // `embeddedCloud.doc('organisations/…/widgets/3').update({ name: '…' })`. It is a client of its
   // own on the same backend, privileged like the hosted service's console.

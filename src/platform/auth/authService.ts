@@ -52,4 +52,9 @@ export interface AuthService {
   deleteCurrentUser(): Promise<void>;
   /** The signed-in user's ID token (refreshed when it has expired), or null when nobody is signed in. */
   getIdToken(): Promise<string | null>;
+  /**
+   * The custom claims an administrator set on the signed-in account (such as `moderator: true`),
+   * as its ID token carries them; empty when nobody is signed in.
+   */
+  getCustomClaims(): Promise<Readonly<Record<string, unknown>>>;
 }

@@ -30,6 +30,8 @@ interface StoredAccount {
   anonymous: boolean;
   password: PasswordHash | null;
   createdAt: number;
+  /** What an administrator set with `setCustomClaims`. */
+  claims?: Record<string, unknown>;
 }
 
 interface Grant {
@@ -171,6 +173,23 @@ export class EmbeddedAuthBackend {
     this.change((state) => {
       delete state.tokens[digest];
     });
+  }
+
+  /**
+   * Sets the custom claims of an account, as the hosted service's admin SDK does (an organiser
+   * grants `{ moderator: true }`); the claims replace the earlier ones.
+   */
+  setCustomClaims(uid: string, claims: Readonly<Record<string, unknown>>): void {
+    this.change((state) => {
+      const account = state.accounts.find((candidate) => candidate.uid === uid);
+      if (!account) throw new AuthError('auth/invalid-credential', 'No account has this id.');
+      account.claims = { ...claims };
+    });
+  }
+
+  customClaimsOf(uid: string): Readonly<Record<string, unknown>> {
+    const account = this.load().accounts.find((candidate) => candidate.uid === uid);
+    return { ...(account?.claims ?? {}) };
   }
 
   userFor(uid: string): AuthUser | null {

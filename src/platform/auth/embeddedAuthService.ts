@@ -95,6 +95,10 @@ export class EmbeddedAuthService implements AuthService {
     return this.backend.confirmPasswordReset(code, newPassword);
   }
 
+  getCustomClaims(): Promise<Readonly<Record<string, unknown>>> {
+    return Promise.resolve(this.user ? this.backend.customClaimsOf(this.user.uid) : {});
+  }
+
   async signInAnonymously(): Promise<AuthUser> {
     if (this.user?.isAnonymous) return this.user;
     return this.start(await this.backend.signInAnonymously());

@@ -158,6 +158,13 @@ export class FirebaseAuthService implements AuthService {
     });
   }
 
+  getCustomClaims(): Promise<Readonly<Record<string, unknown>>> {
+    return this.run(async ({ auth }) => {
+      const user = auth.currentUser;
+      return user ? (await user.getIdTokenResult()).claims : {};
+    });
+  }
+
   private signIn(step: (loaded: LoadedAuth) => Promise<AuthSdk.UserCredential>): Promise<AuthUser> {
     return this.run(async (loaded) => {
       const credential = await step(loaded);

@@ -176,6 +176,9 @@ export class EmbeddedCloudBackend {
             path,
             before,
             after: data ?? undefined,
+            time: commitTime.toMillis(),
+            // Rules that look up another document see it as this tab knows it before the write.
+            lookup: (other) => current.get(other)?.data ?? this.mirrorDocument(other)?.data,
           });
         }
       // Deleting what does not exist changes nothing and is not written.

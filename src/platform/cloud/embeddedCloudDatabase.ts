@@ -2,6 +2,7 @@ import { getLogger } from '../log/logger';
 import { CloudError } from './cloudError';
 import type {
   CloudDatabase,
+  DocumentData,
   CollectionReference,
   DocumentReference,
   Transaction,
@@ -55,13 +56,17 @@ export class EmbeddedCloudDatabase implements CloudDatabase {
     return this.access === 'privileged' ? Promise.resolve(undefined) : this.access();
   }
 
-  /** Fails with "permission-denied" unless the caller may read the path. */
+  /**
+   * Fails with "permission-denied" unless the caller may read the path; `stored` is the
+   * document a "get" reads, which some rules look at.
+   */
   async checkRead(
     operation: Extract<DatabaseOperation, 'get' | 'list'>,
     path: string,
+    stored?: DocumentData,
   ): Promise<void> {
     const caller = await this.caller();
-    if (caller) AccessRules.checkDatabase({ caller, operation, path });
+    if (caller) AccessRules.checkDatabase({ caller, operation, path, before: stored });
   }
 
   /**

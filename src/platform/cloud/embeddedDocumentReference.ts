@@ -36,8 +36,8 @@ export class EmbeddedDocumentReference implements DocumentReference {
   async get(options?: GetOptions): Promise<DocumentSnapshot> {
     const source = sourceOf(options);
     this.database.assertOpen();
-    await this.database.checkRead('get', this.path);
     const stored = await this.database.backend.getDocument(this.path, source);
+    await this.database.checkRead('get', this.path, stored?.data);
     return new EmbeddedDocumentSnapshot(this, stored, metadataOf(source === 'cache'));
   }
 

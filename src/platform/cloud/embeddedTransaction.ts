@@ -28,8 +28,8 @@ export class EmbeddedTransaction implements Transaction {
         'invalid-argument',
         'A transaction must do all its reads before its writes',
       );
-    await this.database.checkRead('get', path);
     const stored = await this.database.backend.getDocument(path, 'default');
+    await this.database.checkRead('get', path, stored?.data);
     if (!this.reads.has(path)) this.reads.set(path, stored?.seq ?? 0);
     return new EmbeddedDocumentSnapshot(ref, stored, metadataOf(false));
   }

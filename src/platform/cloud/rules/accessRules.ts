@@ -3,16 +3,23 @@ import { CloudError } from '../cloudError';
 import { CloudPaths } from '../cloudPaths';
 import { CloudValues } from '../cloudValues';
 import { Timestamp } from '../timestamp';
+import { EMBEDDED_FILE_SCHEME } from '../../storage/embeddedFileStorage';
 
 /**
  * Who asks: nobody signed in, an anonymous account, or an account signed in with its
  * e-mail. The embedded backend learns it from the auth port; the hosted one from the
- * request's ID token.
+ * request's ID token. `moderator` is the custom claim an organiser grants to accounts that
+ * may take flags off community content.
  */
 export type Caller =
   | { readonly kind: 'nobody' }
-  | { readonly kind: 'anonymous'; readonly uid: string }
-  | { readonly kind: 'signedIn'; readonly uid: string; readonly email: string };
+  | { readonly kind: 'anonymous'; readonly uid: string; readonly moderator?: boolean }
+  | {
+      readonly kind: 'signedIn';
+      readonly uid: string;
+      readonly email: string;
+      readonly moderator?: boolean;
+    };
 
 /** "list" is a query of the collection at `path`; the others concern the document at `path`. */
 export type DatabaseOperation = 'get' | 'list' | 'create' | 'update' | 'delete';
@@ -25,9 +32,13 @@ export interface DatabaseRequest {
   readonly before?: DocumentData;
   /** The document as the write leaves it (create, update). */
   readonly after?: DocumentData;
+  /** The request's time in epoch milliseconds; the clock's now when absent. */
+  readonly time?: number;
+  /** Another stored document as it stands before the write, for rules that look one up. */
+  readonly lookup?: (path: string) => DocumentData | undefined;
 }
 
-export type StorageOperation = 'read' | 'create' | 'update' | 'delete';
+export type StorageOperation = 'read' | 'list' | 'create' | 'update' | 'delete';
 
 export interface StorageRequest {
   readonly caller: Caller;
@@ -37,12 +48,35 @@ export interface StorageRequest {
   readonly contentType?: string;
   /** Writes: the object's size in bytes. */
   readonly size?: number;
+  /** The app's name, whose "events/<app name>/" folders take uploads; null while unknown. */
+  readonly appName: string | null;
 }
 
 /** The largest photo-wall picture or video the storage takes: 25 MiB. */
 export const FANWALL_MAX_BYTES = 25 * 1024 * 1024;
 /** The largest chat attachment the storage takes, in bytes. */
 export const CHAT_ATTACHMENT_MAX_BYTES = 20 * 1024 * 1024;
+
+/** How far a time a writer set from its clock may lie from the request's time. */
+const CLOCK_WINDOW_MS = 10 * 60 * 1000;
+
+/** The longest texts of community documents, in UTF-16 units (what the screens count). */
+export const TEXT_LIMITS = {
+  chatText: 2000,
+  chatFileName: 255,
+  authorName: 100,
+  roomTitle: 80,
+  reviewMessage: 1000,
+  reviewerName: 100,
+  profileName: 200,
+  caption: 500,
+  address: 2048,
+} as const;
+
+/** Photo-wall files: raster pictures and videos. */
+const WALL_TYPE = /^(image\/(jpeg|png|gif|webp|avif|bmp)|video\/(mp4|webm|quicktime))$/;
+/** Chat files a browser would run as a document or script. */
+const ACTIVE_TYPE = /html|svg|xml|script/i;
 
 /**
  * The access rules of the cloud database and the file storage. `firestore.rules` and
@@ -51,13 +85,13 @@ export const CHAT_ATTACHMENT_MAX_BYTES = 20 * 1024 * 1024;
  *
  * - Content (the organisation and event documents and the event's collections other than
  *   the community ones below) is read by anyone and written by nobody.
- * - A user record ("organisations/<org>/users/<e-mail>") is read and written only by the
- *   account signed in with that e-mail.
- * - The community collections are read by anyone; new documents must be well formed;
- *   a record whose author the rules can check (a review's "user_id", a chat message's
- *   "author.id", which are the account's id for a signed-in visitor) is changed or deleted
- *   only by that author; anyone may flag, applaud (one step up or down) or count a
- *   favourite.
+ * - A user record ("organisations/<org>/users/<e-mail>") is made by the account signed in
+ *   with that e-mail, naming its own uid in "userId"; then only that uid reads, changes or
+ *   deletes it.
+ * - The community collections are read by anyone and written only by a signed-in caller
+ *   (an anonymous account counts): new documents have their writer's keys, typed, texts
+ *   bounded, times near the request's; authors are the caller; counters move one step and
+ *   never below zero; flags go up by anyone signed in and down only by a moderator.
  */
 export class AccessRules {
   static allowsDatabase(request: DatabaseRequest): boolean {
@@ -66,11 +100,7 @@ export class AccessRules {
     const read = operation === 'get' || operation === 'list';
     if (segments[0] !== 'organisations') return false;
     if (segments[2] === 'users')
-      return (
-        segments.length === 4 &&
-        operation !== 'list' &&
-        AccessRules.isAccount(request.caller, segments[3])
-      );
+      return segments.length === 4 && operation !== 'list' && AccessRules.userRecord(request);
     // organisations, organisations/<org>, .../events, .../events/<event>: content.
     if (segments.length <= 4) return read && (segments.length <= 2 || segments[2] === 'events');
     if (segments[2] !== 'events' || segments.length > 6) return false;
@@ -81,32 +111,37 @@ export class AccessRules {
     const id = segments[5];
     if (id === undefined) return false;
     const rule = community[operation];
-    return rule ? rule({ ...request, id, before: request.before, after: request.after }) : false;
+    if (!rule || request.caller.kind === 'nobody') return false;
+    const lookup = request.lookup ?? (() => undefined);
+    return rule({
+      ...request,
+      caller: request.caller,
+      id,
+      eventPath: segments.slice(0, 4).join('/'),
+      time: request.time ?? Date.now(),
+      lookup,
+    });
   }
 
   static allowsStorage(request: StorageRequest): boolean {
     const segments = CloudPaths.segments(request.path);
     if (segments.length !== 4 || segments[0] !== 'events') return false;
-    const [, , folder] = segments;
-    if (request.operation === 'read') return folder === 'fanwall' || folder === 'chats';
-    if (folder === 'fanwall')
-      // A picture or video of a post, after the posting has signed in (anonymously at least).
-      // Posts point at their objects, so an object is never replaced or deleted.
-      return (
-        request.operation === 'create' &&
-        request.caller.kind !== 'nobody' &&
-        /^(image|video)\//.test(request.contentType ?? '') &&
-        typeof request.size === 'number' &&
-        request.size <= FANWALL_MAX_BYTES
-      );
-    // A chat attachment never replaces another's object, and has a size cap.
-    if (folder === 'chats')
-      return (
-        request.operation === 'create' &&
-        typeof request.size === 'number' &&
-        request.size <= CHAT_ATTACHMENT_MAX_BYTES
-      );
-    return false;
+    const [, app, folder] = segments;
+    if (folder !== 'fanwall' && folder !== 'chats') return false;
+    // Objects are read one by one through their addresses; no folder is ever listed.
+    if (request.operation === 'read') return true;
+    // Messages and posts point at their objects: one is never replaced or deleted.
+    if (request.operation !== 'create') return false;
+    const type = (request.contentType ?? '').trim().toLowerCase();
+    const upload =
+      request.caller.kind !== 'nobody' &&
+      request.appName !== null &&
+      app === request.appName &&
+      typeof request.size === 'number';
+    if (!upload) return false;
+    return folder === 'fanwall'
+      ? WALL_TYPE.test(type) && request.size <= FANWALL_MAX_BYTES
+      : !ACTIVE_TYPE.test(type) && request.size <= CHAT_ATTACHMENT_MAX_BYTES;
   }
 
   /** Fails with "permission-denied" unless the rules allow the request. */
@@ -118,6 +153,30 @@ export class AccessRules {
       );
   }
 
+  /**
+   * A user record: made by the account of its e-mail with its own uid in "userId"; once made,
+   * only the account of that uid reads, changes or deletes it.
+   */
+  private static userRecord(request: DatabaseRequest): boolean {
+    const { caller, before, after } = request;
+    const email = CloudPaths.segments(request.path)[3];
+    const uid = callerId(caller);
+    switch (request.operation) {
+      case 'get':
+        return before === undefined
+          ? AccessRules.isAccount(caller, email)
+          : uid !== undefined && before.userId === uid;
+      case 'create':
+        return AccessRules.isAccount(caller, email) && after?.userId === uid;
+      case 'update':
+        return uid !== undefined && before?.userId === uid && after?.userId === uid;
+      case 'delete':
+        return uid !== undefined && before?.userId === uid;
+      default:
+        return false;
+    }
+  }
+
   /** The caller is the signed-in (not anonymous) account with this e-mail. */
   private static isAccount(caller: Caller, email: string): boolean {
     return caller.kind === 'signedIn' && caller.email.toLowerCase() === email;
@@ -125,8 +184,14 @@ export class AccessRules {
 }
 
 interface CommunityRequest extends DatabaseRequest {
+  /** Community writes need a signed-in caller. */
+  readonly caller: Exclude<Caller, { kind: 'nobody' }>;
   /** The document id. */
   readonly id: string;
+  /** "organisations/<org>/events/<event>". */
+  readonly eventPath: string;
+  readonly time: number;
+  readonly lookup: (path: string) => DocumentData | undefined;
 }
 
 type Rule = (request: CommunityRequest) => boolean;
@@ -134,17 +199,32 @@ type WriteRules = Partial<Record<'create' | 'update' | 'delete', Rule>>;
 
 // ---- Field checks, the same as firestore.rules spells them ----
 
-const isText = (value: unknown): value is string => typeof value === 'string';
+const isText = (value: unknown, min = 0, max = Infinity): value is string =>
+  typeof value === 'string' && value.length >= min && value.length <= max;
 const isInt = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value);
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
-const isTextOrNull = (value: unknown) => value === null || isText(value);
-const isTimestampOrNull = (value: unknown) => value === null || value instanceof Timestamp;
+const isTextOrNull = (value: unknown, max: number) => value == null || isText(value, 0, max);
+const isMap = (value: unknown): value is DocumentData => CloudValues.isPlainMap(value);
 
-/** The document holds only these keys. */
-function hasOnly(data: DocumentData, keys: readonly string[]): boolean {
-  return Object.keys(data).every((key) => keys.includes(key));
+/** A time the writer set from its clock: within the window around the request's time. */
+const nearNow = (millis: number, time: number) => Math.abs(millis - time) < CLOCK_WINDOW_MS;
+const nearNowTimestamp = (value: unknown, time: number) =>
+  value instanceof Timestamp && nearNow(value.toMillis(), time);
+const nearNowMillis = (value: unknown, time: number) => isInt(value) && nearNow(value, time);
+
+/** The document has all `required` keys and no keys other than those and the `optional` ones. */
+function shaped(
+  data: DocumentData,
+  required: readonly string[],
+  optional: readonly string[] = [],
+): boolean {
+  const keys = Object.keys(data);
+  return (
+    required.every((key) => key in data) &&
+    keys.every((key) => required.includes(key) || optional.includes(key))
+  );
 }
 
 /** The keys whose values the write changes, adds or removes. */
@@ -169,14 +249,40 @@ function callerId(caller: Caller): string | undefined {
 
 /** The caller's account id is the author id the stored record names. */
 function isAuthor(request: CommunityRequest, author: (data: DocumentData) => unknown): boolean {
-  const uid = callerId(request.caller);
-  return uid !== undefined && request.before !== undefined && author(request.before) === uid;
+  return request.before !== undefined && author(request.before) === request.caller.uid;
 }
 
 function authorOfChat(data: DocumentData): unknown {
-  const author = data.author;
-  return CloudValues.isPlainMap(author) ? author.id : undefined;
+  return isMap(data.author) ? data.author.id : undefined;
 }
+
+/** A flag goes from `down` to `up` by anyone signed in, and back only by a moderator. */
+const flagChange =
+  (key: string, down: unknown, up: unknown): Rule =>
+  (request) => {
+    if (!changesOnly(request, [key])) return false;
+    const was = request.before?.[key] ?? null;
+    const is = request.after?.[key] ?? null;
+    if (CloudValues.equal(was, down) && CloudValues.equal(is, up)) return true;
+    return (
+      request.caller.moderator === true && CloudValues.equal(was, up) && CloudValues.equal(is, down)
+    );
+  };
+
+/** A counter moves one step, never below zero. */
+const stepped =
+  (key: string): Rule =>
+  (request) => {
+    const before = request.before?.[key];
+    const after = request.after?.[key];
+    return (
+      changesOnly(request, [key]) &&
+      isInt(before) &&
+      isInt(after) &&
+      after >= 0 &&
+      Math.abs(after - before) === 1
+    );
+  };
 
 const PHOTO_KEYS = [
   'id',
@@ -189,149 +295,191 @@ const PHOTO_KEYS = [
   'moderated',
   'applauseCount',
 ];
-const REVIEW_KEYS = [
-  'id',
-  'profile_id',
-  'profile_name',
-  'user_id',
-  'user_name',
-  'message',
-  'rating',
-  'moderated',
-  'created_at',
-];
-const ROOM_KEYS = ['id', 'title', 'color', 'icon', 'priority', 'venue', 'createdAt', 'flagged'];
-const isNumberOrAbsent = (value: unknown) => value === undefined || isNumber(value);
-const isTextOrAbsent = (value: unknown) => value === undefined || isText(value);
-const isMapOrAbsent = (value: unknown) => value === undefined || CloudValues.isPlainMap(value);
 
 /**
- * A chat message document of a known kind: text, roomId, the author's id and the times typed;
- * a text message has its text, a picture or file its name, size and address.
+ * One of this backend's own download addresses ("embedded-storage:" and the encoded path), of
+ * an app's photo-wall folder, for a file whose name begins with the post's id.
  */
-function isChatMessage(a: DocumentData): boolean {
-  const author = a.author;
-  const common =
-    isText(a.id) &&
-    isText(a.roomId) &&
-    isInt(a.createdAt) &&
-    CloudValues.isPlainMap(author) &&
-    isText(author.id) &&
-    isTextOrAbsent(author.firstName) &&
-    isMapOrAbsent(a.metadata) &&
-    isMapOrAbsent(a.repliedMessage);
-  if (!common) return false;
-  switch (a.type) {
-    case 'text':
-      return isText(a.text);
-    case 'image':
-      return (
-        isText(a.name) &&
-        isNumber(a.size) &&
-        isText(a.uri) &&
-        isNumberOrAbsent(a.height) &&
-        isNumberOrAbsent(a.width)
-      );
-    case 'file':
-      return isText(a.name) && isNumber(a.size) && isText(a.uri) && isTextOrAbsent(a.mimeType);
-    default:
-      return false;
-  }
+function isWallPicture(address: unknown, id: number): boolean {
+  if (!isText(address, 1, TEXT_LIMITS.address)) return false;
+  const pattern = new RegExp(
+    `^${EMBEDDED_FILE_SCHEME}events%2F([^/?#%]|%[013-9A-Fa-f][0-9A-Fa-f]|%2[0-9A-Ea-e])+` +
+      `%2Ffanwall%2F${id}-[A-Za-z0-9._-]+\\?token=[0-9a-f]{32}$`,
+  );
+  return pattern.test(address);
 }
 
-/** Set to 1, flagged for removal. */
-const flagsWith =
-  (key: string, flagged: unknown): Rule =>
-  (request) =>
-    changesOnly(request, [key]) && CloudValues.equal(request.after?.[key], flagged);
+/** The fields a reviewer writes and may change, typed and bounded. */
+function reviewFields(a: DocumentData): boolean {
+  return (
+    isNumber(a.rating) &&
+    a.rating >= 1 &&
+    a.rating <= 5 &&
+    isTextOrNull(a.user_name, TEXT_LIMITS.reviewerName) &&
+    isTextOrNull(a.message, TEXT_LIMITS.reviewMessage)
+  );
+}
+
+/** The author as the app writes it: the caller's uid and the visitor's name. */
+function isChatAuthor(author: unknown, uid: string): boolean {
+  return (
+    isMap(author) &&
+    shaped(author, ['id', 'firstName'], ['lastName', 'lastSeen']) &&
+    author.id === uid &&
+    isText(author.firstName, 1, TEXT_LIMITS.authorName) &&
+    isText(author.lastName ?? '', 0, TEXT_LIMITS.authorName) &&
+    isInt(author.lastSeen ?? 0)
+  );
+}
+
+/**
+ * A quote of a stored message of the same room, as stored: the quote may leave keys out but
+ * neither adds nor changes one.
+ */
+function isQuoteIn(request: CommunityRequest, a: DocumentData): boolean {
+  const quote = a.repliedMessage;
+  if (!isMap(quote) || !isText(quote.id, 1) || quote.id.includes('/')) return false;
+  const stored = request.lookup(`${request.eventPath}/chats/${quote.id}`);
+  return (
+    stored !== undefined &&
+    stored.roomId === a.roomId &&
+    Object.keys(quote).every((key) => key in stored && CloudValues.equal(quote[key], stored[key]))
+  );
+}
+
+/** A chat message of one of the three kinds, its text, room, author and times typed. */
+function isChatMessage(request: CommunityRequest, a: DocumentData): boolean {
+  const { id, time } = request;
+  const common =
+    a.id === id &&
+    isText(id, 1, 64) &&
+    isText(a.roomId, 1, TEXT_LIMITS.roomTitle) &&
+    nearNowMillis(a.createdAt, time) &&
+    isChatAuthor(a.author, request.caller.uid) &&
+    (!('repliedMessage' in a) || isQuoteIn(request, a));
+  if (!common) return false;
+  const base = ['author', 'createdAt', 'id', 'roomId', 'type'];
+  if (a.type === 'text')
+    return (
+      shaped(a, [...base, 'text'], ['repliedMessage']) && isText(a.text, 1, TEXT_LIMITS.chatText)
+    );
+  if (a.type !== 'image' && a.type !== 'file') return false;
+  const upload =
+    shaped(
+      a,
+      [...base, 'name', 'size', 'uri'],
+      ['repliedMessage', 'height', 'width', 'mimeType', 'isLoading'],
+    ) &&
+    isText(a.name, 0, TEXT_LIMITS.chatFileName) &&
+    isNumber(a.size) &&
+    a.size >= 0 &&
+    a.size <= CHAT_ATTACHMENT_MAX_BYTES &&
+    isText(a.uri, 1, TEXT_LIMITS.address);
+  if (!upload) return false;
+  return a.type === 'image'
+    ? isNumber(a.height ?? 0) && isNumber(a.width ?? 0) && !('mimeType' in a) && !('isLoading' in a)
+    : !('height' in a) &&
+        !('width' in a) &&
+        isTextOrNull(a.mimeType, 255) &&
+        typeof (a.isLoading ?? false) === 'boolean';
+}
+
+const FLAGGED = { flagged: true };
 
 const COMMUNITY: Readonly<Record<string, WriteRules>> = {
   fanfare: {
-    create: ({ caller, id, after: a }) =>
-      caller.kind !== 'nobody' &&
+    create: ({ id, time, after: a }) =>
       a !== undefined &&
-      hasOnly(a, PHOTO_KEYS) &&
+      shaped(a, PHOTO_KEYS) &&
       isInt(a.id) &&
       String(a.id) === id &&
-      isText(a.message) &&
-      isText(a.imageUrl) &&
-      isText(a.filterUrl) &&
-      isText(a.videoUrl) &&
-      isText(a.userId) &&
-      isInt(a.uploadTime) &&
+      isText(a.message, 0, TEXT_LIMITS.caption) &&
+      isWallPicture(a.imageUrl, a.id) &&
+      a.filterUrl === '' &&
+      isText(a.videoUrl, 0, 64) &&
+      isText(a.userId, 0, TEXT_LIMITS.authorName) &&
+      nearNowMillis(a.uploadTime, time) &&
       a.moderated === 0 &&
       a.applauseCount === 0,
-    update: (request) => {
-      if (flagsWith('moderated', 1)(request)) return true;
-      const { before: b, after: a } = request;
-      return (
-        changesOnly(request, ['applauseCount']) &&
-        isInt(b?.applauseCount) &&
-        isInt(a?.applauseCount) &&
-        Math.abs(a.applauseCount - b.applauseCount) === 1
-      );
-    },
+    update: (request) =>
+      flagChange('moderated', 0, 1)(request) || stepped('applauseCount')(request),
   },
   reviews: {
-    create: ({ id, after: a }) =>
+    create: ({ caller, id, time, after: a }) =>
       a !== undefined &&
-      hasOnly(a, REVIEW_KEYS) &&
+      shaped(
+        a,
+        ['id', 'profile_id', 'user_id', 'rating', 'moderated', 'created_at'],
+        ['profile_name', 'user_name', 'message'],
+      ) &&
       isInt(a.id) &&
       String(a.id) === id &&
       isInt(a.profile_id) &&
-      isText(a.user_id) &&
-      isNumber(a.rating) &&
+      isTextOrNull(a.profile_name, TEXT_LIMITS.profileName) &&
+      a.user_id === caller.uid &&
+      reviewFields(a) &&
       a.moderated === 0 &&
-      isTextOrNull(a.profile_name ?? null) &&
-      isTextOrNull(a.user_name ?? null) &&
-      isTextOrNull(a.message ?? null) &&
-      isTimestampOrNull(a.created_at ?? null),
+      nearNowTimestamp(a.created_at, time),
     update: (request) => {
-      if (flagsWith('moderated', 1)(request)) return true;
+      if (flagChange('moderated', 0, 1)(request)) return true;
       const { before: b, after: a } = request;
       return (
+        a !== undefined &&
         isAuthor(request, (data) => data.user_id) &&
-        changesOnly(request, ['message', 'rating', 'user_name', 'created_at', 'moderated']) &&
-        isNumber(a?.rating) &&
-        isTextOrNull(a?.message ?? null) &&
-        (a?.moderated === b?.moderated || a?.moderated === 1)
+        changesOnly(request, ['message', 'rating', 'user_name', 'moderated']) &&
+        reviewFields(a) &&
+        (CloudValues.equal(a.moderated, b?.moderated) || a.moderated === 1)
       );
     },
     delete: (request) => isAuthor(request, (data) => data.user_id),
   },
   chatgroups: {
-    create: ({ id, after: a }) =>
+    // A visitor's room: the visitor's priority (1), never the built-in "General Chat".
+    create: ({ id, time, after: a }) =>
       a !== undefined &&
-      hasOnly(a, ROOM_KEYS) &&
+      shaped(a, ['id', 'title', 'priority', 'venue', 'createdAt', 'flagged'], ['color', 'icon']) &&
       a.id === id &&
-      isText(a.title) &&
-      isTextOrNull(a.color ?? null) &&
-      isTextOrNull(a.icon ?? null) &&
-      isInt(a.priority) &&
+      isText(id, 1, 64) &&
+      isText(a.title, 3, TEXT_LIMITS.roomTitle) &&
+      a.title.trim().toLowerCase() !== 'general chat' &&
+      isTextOrNull(a.color, 32) &&
+      isTextOrNull(a.icon, 64) &&
+      a.priority === 1 &&
       isInt(a.venue) &&
-      a.createdAt instanceof Timestamp &&
+      a.venue >= -1 &&
+      nearNowTimestamp(a.createdAt, time) &&
       a.flagged === false,
-    // Flagging only, from false to true; nothing else of a room ever changes.
-    update: (request) => request.before?.flagged === false && flagsWith('flagged', true)(request),
+    update: flagChange('flagged', false, true),
   },
   chats: {
     // The author is the caller, and the message is one of the three kinds, well formed.
-    create: ({ caller, id, after: a }) =>
-      a !== undefined &&
-      callerId(caller) !== undefined &&
-      authorOfChat(a) === callerId(caller) &&
-      a.id === id &&
-      isChatMessage(a),
-    // Flagging only: "metadata" becomes {flagged: true}, by anyone; the text never changes.
-    update: flagsWith('metadata', { flagged: true }),
+    create: (request) => request.after !== undefined && isChatMessage(request, request.after),
+    // Flagging: "metadata" becomes {flagged: true} and nothing else changes; a moderator takes
+    // the flag off again.
+    update: (request) => {
+      if (!changesOnly(request, ['metadata'])) return false;
+      const was = request.before?.metadata ?? null;
+      const is = request.after?.metadata ?? null;
+      if (!CloudValues.equal(was, FLAGGED)) return CloudValues.equal(is, FLAGGED);
+      return (
+        request.caller.moderator === true &&
+        (is === null || CloudValues.equal(is, { flagged: false }))
+      );
+    },
     delete: (request) => isAuthor(request, authorOfChat),
   },
   faves: {
-    create: ({ after: a }) => a !== undefined && hasOnly(a, ['count']) && a.count === 1,
+    // Only for an artist profile of the event.
+    create: ({ id, eventPath, lookup, after: a }) =>
+      a !== undefined &&
+      shaped(a, [], ['count']) &&
+      a.count === 1 &&
+      lookup(`${eventPath}/profiles/${id}`) !== undefined,
+    // One step; a counter spoilt by another writer starts again at 1.
     update: (request) => {
       const { before: b, after: a } = request;
-      if (!a || !b || !hasOnly(a, ['count']) || !isInt(a.count)) return false;
-      return isInt(b.count) ? a.count === b.count + 1 : a.count === 1;
+      if (!a || !b || !shaped(a, [], ['count'])) return false;
+      return stepped('count')(request) || (!isInt(b.count) && a.count === 1);
     },
   },
 };

@@ -11,7 +11,9 @@ export function callerFromAuth(auth: () => AuthService): () => Promise<Caller> {
     await service.ready();
     const user = service.currentUser;
     if (!user) return { kind: 'nobody' };
-    if (user.isAnonymous || user.email === null) return { kind: 'anonymous', uid: user.uid };
-    return { kind: 'signedIn', uid: user.uid, email: user.email };
+    const moderator = (await service.getCustomClaims()).moderator === true;
+    if (user.isAnonymous || user.email === null)
+      return { kind: 'anonymous', uid: user.uid, moderator };
+    return { kind: 'signedIn', uid: user.uid, email: user.email, moderator };
   };
 }

@@ -5,17 +5,24 @@ import { Timestamp } from '../timestamp';
  * The allow/deny cases of the access rules, one row per case. Two runners read this table:
  * the embedded backend with its rules module (rulesTable.test.ts) and the Firestore emulator
  * loaded with the repo's firestore.rules (firestoreRules.emulator.test.ts); storage rows run
- * through the rules module only. A row the two runners decide differently fails.
+ * through the rules module only (the Storage emulator does not run here). A row the two
+ * runners decide differently fails.
  *
  * A row:
- * - `who`: "nobody" (signed out), "anonymous" (ANONYMOUS_UID), "owner" (OWNER) or "other"
- *   (OTHER);
+ * - `who`: "nobody" (signed out), "anonymous" (ANONYMOUS_UID), "owner" (OWNER), "other"
+ *   (OTHER), "twin" (TWIN: another account whose token carries the owner's e-mail) or
+ *   "moderator" (MODERATOR: an account with the custom claim `moderator: true`);
  * - `op`: "get" and "list" (a query of the collection at `path`) read; "create" sets a
  *   document that does not exist; "set" replaces `before` with `data`; "update" writes the
  *   fields of `data` into `before`; "delete" deletes `before`;
  * - `path`: the document (for "list" the collection; for storage rows the object);
- * - `before`: the stored document, written past the rules before the request;
+ * - `data`: the written fields, or a function of the runner's storage addresses for fields
+ *   that hold one (each backend's rules know only its own addresses);
+ * - `before`: the stored document, and `seed`: other stored documents, both written past the
+ *   rules before the request;
  * - `expect`: "allow" or "deny".
+ * Times a writer sets from its clock are taken from `NOW`, the time the table was loaded: the
+ * rules take them within ten minutes of the request's time.
  * Add rows for a new collection or folder in its own block below.
  */
 export interface RulesCase {
@@ -23,8 +30,9 @@ export interface RulesCase {
   readonly who: Who;
   readonly op: 'get' | 'list' | 'create' | 'set' | 'update' | 'delete';
   readonly path: string;
-  readonly data?: DocumentData;
+  readonly data?: DocumentData | ((addresses: StorageAddresses) => DocumentData);
   readonly before?: DocumentData;
+  readonly seed?: readonly { readonly path: string; readonly data: DocumentData }[];
   readonly expect: 'allow' | 'deny';
   /** "storage" for a file storage object; the cloud database otherwise. */
   readonly service?: 'database' | 'storage';
@@ -34,11 +42,44 @@ export interface RulesCase {
   readonly size?: number;
 }
 
-export type Who = 'nobody' | 'anonymous' | 'owner' | 'other';
+/** The download addresses of a runner's file storage. */
+export interface StorageAddresses {
+  /** The download address of an object of the app's photo-wall folder. */
+  wallPicture(fileName: string): string;
+}
+
+/**
+ * A row only the emulator runner can send: its data holds a value the database port refuses
+ * or cannot tell apart, written with the raw web SDK (see `reason`).
+ */
+export interface EmulatorOnlyCase extends Omit<RulesCase, 'data' | 'service'> {
+  readonly reason: string;
+  readonly data: (sdk: RawValues, addresses: StorageAddresses) => DocumentData;
+}
+
+/** Raw values of the web SDK that the rows need. */
+export interface RawValues {
+  geoPoint(latitude: number, longitude: number): unknown;
+}
+
+export type Who = 'nobody' | 'anonymous' | 'owner' | 'other' | 'twin' | 'moderator';
 
 export const OWNER = { uid: 'uid-owner', email: 'owner@example.org' } as const;
 export const OTHER = { uid: 'uid-other', email: 'other@example.org' } as const;
+export const TWIN = { uid: 'uid-twin', email: OWNER.email } as const;
+export const MODERATOR = { uid: 'uid-moderator', email: 'moderator@example.org' } as const;
 export const ANONYMOUS_UID = 'uid-anonymous';
+/** The app whose storage folders take uploads, as storage.rules names it. */
+export const APP_NAME = 'Hollowmere Festival';
+
+/** The time the table was loaded, in epoch milliseconds. */
+export const NOW = Date.now();
+const MINUTE = 60_000;
+const NOW_STAMP = Timestamp.fromMillis(NOW);
+const YEAR_9999 = new Timestamp(253_370_764_800, 0);
+const LATEST_INTEGER = Number.MAX_SAFE_INTEGER;
+/** A text of 900 KB: under the document limit, far over every text bound. */
+const HUGE_TEXT = 'x'.repeat(900 * 1024);
 
 const ORG = 'organisations/org1';
 const EVENT = `${ORG}/events/event1`;
@@ -60,8 +101,9 @@ const USER_RECORD = {
   token: null,
 };
 
-const PHOTO_ID = 1815770460000;
+const PHOTO_ID = NOW;
 const PHOTO_PATH = `${EVENT}/fanfare/${PHOTO_ID}`;
+const PHOTO_FILE = `${PHOTO_ID}-9f2c41ab.jpg`;
 const PHOTO = {
   id: PHOTO_ID,
   message: 'Sunset over the Riverside Stage',
@@ -73,6 +115,14 @@ const PHOTO = {
   moderated: 0,
   applauseCount: 0,
 };
+/** A new post as the app writes it, its picture in the runner's storage. */
+const newPost =
+  (fields: Partial<typeof PHOTO> = {}, file = PHOTO_FILE) =>
+  (addresses: StorageAddresses) => ({
+    ...PHOTO,
+    imageUrl: addresses.wallPicture(file),
+    ...fields,
+  });
 const APPLAUDED = { ...PHOTO, applauseCount: 16 };
 
 const REVIEW_PATH = `${EVENT}/reviews/42`;
@@ -83,37 +133,50 @@ const REVIEW = {
   user_id: OWNER.uid,
   user_name: 'Ana',
   message: 'Loved it',
-  rating: 4.5,
+  rating: 4,
   moderated: 0,
-  created_at: new Timestamp(1_815_770_460, 0),
+  created_at: NOW_STAMP,
 };
+const STORED_REVIEW = { ...REVIEW, created_at: new Timestamp(1_815_770_460, 0) };
 
 const ROOM_ID = '1b4e28ba-2fa1-4d3b-a3f5-ef19b5a7633b';
 const ROOM_PATH = `${EVENT}/chatgroups/${ROOM_ID}`;
 const ROOM = {
   id: ROOM_ID,
   title: 'Camping',
-  color: '#C0392B',
+  color: null,
   icon: 'tent',
   priority: 1,
   venue: -1,
-  createdAt: new Timestamp(1_815_770_460, 0),
+  createdAt: NOW_STAMP,
   flagged: false,
 };
 
 const CHAT_PATH = `${EVENT}/chats/m1`;
+const AUTHOR = { firstName: 'Ana', id: OWNER.uid, lastName: '', lastSeen: NOW };
 const CHAT = {
-  author: { id: OWNER.uid, firstName: 'Ana', lastName: '', lastSeen: 1_815_770_460_000 },
-  createdAt: 1_815_770_460_000,
+  author: AUTHOR,
+  createdAt: NOW,
   id: 'm1',
   roomId: 'Camping',
   text: 'Anyone at the Willow Dome?',
   type: 'text',
 };
+/** A stored message of another visitor, which a reply quotes. */
+const QUOTED_PATH = `${EVENT}/chats/m0`;
+const QUOTED = {
+  author: { firstName: 'Ben', id: OTHER.uid, lastName: '', lastSeen: NOW - 5 * MINUTE },
+  createdAt: NOW - 5 * MINUTE,
+  id: 'm0',
+  roomId: 'Camping',
+  text: 'Meet at the gate?',
+  type: 'text',
+};
+const QUOTED_SEED = [{ path: QUOTED_PATH, data: QUOTED }];
 
 const CHAT_FILE = {
-  author: CHAT.author,
-  createdAt: 1_815_770_460_000,
+  author: AUTHOR,
+  createdAt: NOW,
   id: 'm1',
   mimeType: 'application/pdf',
   name: 'programme.pdf',
@@ -124,6 +187,10 @@ const CHAT_FILE = {
 };
 
 const FAVE_PATH = `${EVENT}/faves/7`;
+const PROFILE_SEED = [{ path: `${EVENT}/profiles/7`, data: { id: 7, name: 'Glasswing Array' } }];
+
+const WALL = `events/${APP_NAME}/fanwall`;
+const CHATS = `events/${APP_NAME}/chats`;
 
 export const RULES_CASES: readonly RulesCase[] = [
   // ---- Content: read by anyone, written by nobody ----
@@ -164,11 +231,11 @@ export const RULES_CASES: readonly RulesCase[] = [
   },
   {
     name: 'a changed event document',
-    who: 'owner',
+    who: 'moderator',
     op: 'update',
     path: EVENT,
     before: { name: 'Hollowmere' },
-    data: { updated_at: new Timestamp(1_815_770_460, 0) },
+    data: { updated_at: NOW_STAMP },
     expect: 'deny',
   },
   {
@@ -188,7 +255,7 @@ export const RULES_CASES: readonly RulesCase[] = [
     expect: 'deny',
   },
 
-  // ---- User records: only the account signed in with that e-mail ----
+  // ---- User records: made by the account of the e-mail, then only by the uid it names ----
   {
     name: 'registering one’s own record',
     who: 'owner',
@@ -203,6 +270,13 @@ export const RULES_CASES: readonly RulesCase[] = [
     op: 'get',
     path: OWNER_RECORD,
     before: USER_RECORD,
+    expect: 'allow',
+  },
+  {
+    name: 'looking for one’s own record before it exists',
+    who: 'owner',
+    op: 'get',
+    path: OWNER_RECORD,
     expect: 'allow',
   },
   {
@@ -272,6 +346,57 @@ export const RULES_CASES: readonly RulesCase[] = [
     expect: 'deny',
   },
   { name: 'listing the users', who: 'owner', op: 'list', path: `${ORG}/users`, expect: 'deny' },
+  {
+    name: 'attack: registering a record that names another uid',
+    who: 'owner',
+    op: 'create',
+    path: OWNER_RECORD,
+    data: { ...USER_RECORD, userId: OTHER.uid },
+    expect: 'deny',
+  },
+  {
+    name: 'attack: another account with the same e-mail reading the record',
+    who: 'twin',
+    op: 'get',
+    path: OWNER_RECORD,
+    before: USER_RECORD,
+    expect: 'deny',
+  },
+  {
+    name: 'attack: another account with the same e-mail overwriting the record',
+    who: 'twin',
+    op: 'set',
+    path: OWNER_RECORD,
+    before: USER_RECORD,
+    data: { ...USER_RECORD, userId: TWIN.uid },
+    expect: 'deny',
+  },
+  {
+    name: 'attack: another account with the same e-mail updating the record',
+    who: 'twin',
+    op: 'update',
+    path: OWNER_RECORD,
+    before: USER_RECORD,
+    data: { token: 'stolen-push-token' },
+    expect: 'deny',
+  },
+  {
+    name: 'attack: another account with the same e-mail deleting the record',
+    who: 'twin',
+    op: 'delete',
+    path: OWNER_RECORD,
+    before: USER_RECORD,
+    expect: 'deny',
+  },
+  {
+    name: 'attack: the owner handing the record to another uid',
+    who: 'owner',
+    op: 'update',
+    path: OWNER_RECORD,
+    before: USER_RECORD,
+    data: { userId: OTHER.uid },
+    expect: 'deny',
+  },
 
   // ---- Photo wall ("fanfare") ----
   { name: 'the photo wall', who: 'nobody', op: 'list', path: `${EVENT}/fanfare`, expect: 'allow' },
@@ -280,7 +405,15 @@ export const RULES_CASES: readonly RulesCase[] = [
     who: 'anonymous',
     op: 'create',
     path: PHOTO_PATH,
-    data: PHOTO,
+    data: newPost(),
+    expect: 'allow',
+  },
+  {
+    name: 'a new post with a video and a caption of 500 characters',
+    who: 'owner',
+    op: 'create',
+    path: PHOTO_PATH,
+    data: newPost({ message: 'c'.repeat(500) }, `${PHOTO_ID}-0a1b2c3d.webm`),
     expect: 'allow',
   },
   {
@@ -288,7 +421,7 @@ export const RULES_CASES: readonly RulesCase[] = [
     who: 'nobody',
     op: 'create',
     path: PHOTO_PATH,
-    data: PHOTO,
+    data: newPost(),
     expect: 'deny',
   },
   {
@@ -296,7 +429,7 @@ export const RULES_CASES: readonly RulesCase[] = [
     who: 'anonymous',
     op: 'create',
     path: PHOTO_PATH,
-    data: { ...PHOTO, applauseCount: 500 },
+    data: newPost({ applauseCount: 500 }),
     expect: 'deny',
   },
   {
@@ -304,7 +437,7 @@ export const RULES_CASES: readonly RulesCase[] = [
     who: 'anonymous',
     op: 'create',
     path: `${EVENT}/fanfare/1`,
-    data: PHOTO,
+    data: newPost(),
     expect: 'deny',
   },
   {
@@ -312,12 +445,103 @@ export const RULES_CASES: readonly RulesCase[] = [
     who: 'anonymous',
     op: 'create',
     path: PHOTO_PATH,
-    data: { ...PHOTO, imageUrl: null },
+    data: newPost({ imageUrl: null as unknown as string }),
+    expect: 'deny',
+  },
+  {
+    name: 'a new post with a key of its own',
+    who: 'anonymous',
+    op: 'create',
+    path: PHOTO_PATH,
+    data: (at) => ({ ...newPost()(at), pinned: true }),
+    expect: 'deny',
+  },
+  {
+    name: 'a new post without its caption key',
+    who: 'anonymous',
+    op: 'create',
+    path: PHOTO_PATH,
+    data: (at) => {
+      const { message: _message, ...rest } = newPost()(at);
+      return rest;
+    },
+    expect: 'deny',
+  },
+  {
+    name: 'a new post already flagged',
+    who: 'anonymous',
+    op: 'create',
+    path: PHOTO_PATH,
+    data: newPost({ moderated: 1 }),
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a post pointing at an outside address',
+    who: 'anonymous',
+    op: 'create',
+    path: PHOTO_PATH,
+    data: newPost({ imageUrl: 'https://tracker.example/pixel.gif' }),
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a post pointing at another post’s upload',
+    who: 'anonymous',
+    op: 'create',
+    path: PHOTO_PATH,
+    data: newPost({}, '1815770460000-77aa88bb.jpg'),
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a post pointing at a chat upload',
+    who: 'anonymous',
+    op: 'create',
+    path: PHOTO_PATH,
+    data: (at) => newPost({ imageUrl: at.wallPicture(PHOTO_FILE).replace('fanwall', 'chats') })(at),
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a post with an outside overlay picture',
+    who: 'anonymous',
+    op: 'create',
+    path: PHOTO_PATH,
+    data: newPost({ filterUrl: 'https://tracker.example/overlay.png' }),
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a post dated at the largest integer',
+    who: 'anonymous',
+    op: 'create',
+    path: PHOTO_PATH,
+    data: newPost({ uploadTime: LATEST_INTEGER }),
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a post dated an hour ago',
+    who: 'anonymous',
+    op: 'create',
+    path: PHOTO_PATH,
+    data: newPost({ uploadTime: NOW - 60 * MINUTE }),
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a post with a 900 KB caption',
+    who: 'anonymous',
+    op: 'create',
+    path: PHOTO_PATH,
+    data: newPost({ message: HUGE_TEXT }),
+    expect: 'deny',
+  },
+  {
+    name: 'a new post with a caption of 501 characters',
+    who: 'anonymous',
+    op: 'create',
+    path: PHOTO_PATH,
+    data: newPost({ message: 'c'.repeat(501) }),
     expect: 'deny',
   },
   {
     name: 'applause, one up',
-    who: 'nobody',
+    who: 'anonymous',
     op: 'update',
     path: PHOTO_PATH,
     before: APPLAUDED,
@@ -334,6 +558,24 @@ export const RULES_CASES: readonly RulesCase[] = [
     expect: 'allow',
   },
   {
+    name: 'attack: applause with no account',
+    who: 'nobody',
+    op: 'update',
+    path: PHOTO_PATH,
+    before: APPLAUDED,
+    data: { applauseCount: 17 },
+    expect: 'deny',
+  },
+  {
+    name: 'attack: applause below zero',
+    who: 'anonymous',
+    op: 'update',
+    path: PHOTO_PATH,
+    before: PHOTO,
+    data: { applauseCount: -1 },
+    expect: 'deny',
+  },
+  {
     name: 'applause, ten up',
     who: 'other',
     op: 'update',
@@ -343,17 +585,8 @@ export const RULES_CASES: readonly RulesCase[] = [
     expect: 'deny',
   },
   {
-    name: 'flagging a post',
-    who: 'nobody',
-    op: 'update',
-    path: PHOTO_PATH,
-    before: APPLAUDED,
-    data: { moderated: 1 },
-    expect: 'allow',
-  },
-  {
     name: 'applause, two up',
-    who: 'nobody',
+    who: 'anonymous',
     op: 'update',
     path: PHOTO_PATH,
     before: APPLAUDED,
@@ -361,8 +594,26 @@ export const RULES_CASES: readonly RulesCase[] = [
     expect: 'deny',
   },
   {
-    name: 'changing a post’s caption',
+    name: 'flagging a post',
+    who: 'anonymous',
+    op: 'update',
+    path: PHOTO_PATH,
+    before: APPLAUDED,
+    data: { moderated: 1 },
+    expect: 'allow',
+  },
+  {
+    name: 'attack: flagging a post with no account',
     who: 'nobody',
+    op: 'update',
+    path: PHOTO_PATH,
+    before: APPLAUDED,
+    data: { moderated: 1 },
+    expect: 'deny',
+  },
+  {
+    name: 'changing a post’s caption',
+    who: 'anonymous',
     op: 'update',
     path: PHOTO_PATH,
     before: APPLAUDED,
@@ -375,7 +626,7 @@ export const RULES_CASES: readonly RulesCase[] = [
     op: 'set',
     path: PHOTO_PATH,
     before: { ...PHOTO, message: 'the first post' },
-    data: PHOTO,
+    data: newPost(),
     expect: 'deny',
   },
   {
@@ -388,12 +639,30 @@ export const RULES_CASES: readonly RulesCase[] = [
     expect: 'deny',
   },
   {
-    name: 'un-flagging a post',
+    name: 'attack: un-flagging a post',
     who: 'other',
     op: 'update',
     path: PHOTO_PATH,
     before: { ...APPLAUDED, moderated: 1 },
     data: { moderated: 0 },
+    expect: 'deny',
+  },
+  {
+    name: 'a moderator clearing a post’s flag',
+    who: 'moderator',
+    op: 'update',
+    path: PHOTO_PATH,
+    before: { ...APPLAUDED, moderated: 1 },
+    data: { moderated: 0 },
+    expect: 'allow',
+  },
+  {
+    name: 'a moderator changing a caption',
+    who: 'moderator',
+    op: 'update',
+    path: PHOTO_PATH,
+    before: APPLAUDED,
+    data: { message: 'edited' },
     expect: 'deny',
   },
   {
@@ -418,11 +687,139 @@ export const RULES_CASES: readonly RulesCase[] = [
   { name: 'the reviews', who: 'nobody', op: 'list', path: `${EVENT}/reviews`, expect: 'allow' },
   {
     name: 'a new review',
-    who: 'nobody',
+    who: 'owner',
     op: 'create',
     path: REVIEW_PATH,
     data: REVIEW,
     expect: 'allow',
+  },
+  {
+    name: 'a new review of an anonymous visitor, one star, no comment',
+    who: 'anonymous',
+    op: 'create',
+    path: REVIEW_PATH,
+    data: { ...REVIEW, user_id: ANONYMOUS_UID, rating: 1, message: '', user_name: 'Anonymous' },
+    expect: 'allow',
+  },
+  {
+    name: 'attack: a review with no account',
+    who: 'nobody',
+    op: 'create',
+    path: REVIEW_PATH,
+    data: REVIEW,
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a review naming another account’s user id',
+    who: 'other',
+    op: 'create',
+    path: REVIEW_PATH,
+    data: REVIEW,
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a review rating of 1,000,000',
+    who: 'owner',
+    op: 'create',
+    path: REVIEW_PATH,
+    data: { ...REVIEW, rating: 1_000_000 },
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a review rating of -100',
+    who: 'owner',
+    op: 'create',
+    path: REVIEW_PATH,
+    data: { ...REVIEW, rating: -100 },
+    expect: 'deny',
+  },
+  {
+    name: 'a review rating of 0',
+    who: 'owner',
+    op: 'create',
+    path: REVIEW_PATH,
+    data: { ...REVIEW, rating: 0 },
+    expect: 'deny',
+  },
+  {
+    name: 'a review rating of 5',
+    who: 'owner',
+    op: 'create',
+    path: REVIEW_PATH,
+    data: { ...REVIEW, rating: 5 },
+    expect: 'allow',
+  },
+  {
+    name: 'a review rating as text',
+    who: 'owner',
+    op: 'create',
+    path: REVIEW_PATH,
+    data: { ...REVIEW, rating: '5' },
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a review dated in the year 9999',
+    who: 'owner',
+    op: 'create',
+    path: REVIEW_PATH,
+    data: { ...REVIEW, created_at: YEAR_9999 },
+    expect: 'deny',
+  },
+  {
+    name: 'a review with its date as text',
+    who: 'owner',
+    op: 'create',
+    path: REVIEW_PATH,
+    data: { ...REVIEW, created_at: new Date(NOW).toISOString() },
+    expect: 'deny',
+  },
+  {
+    name: 'a review with its date in milliseconds',
+    who: 'owner',
+    op: 'create',
+    path: REVIEW_PATH,
+    data: { ...REVIEW, created_at: NOW },
+    expect: 'deny',
+  },
+  {
+    name: 'a review without a date',
+    who: 'owner',
+    op: 'create',
+    path: REVIEW_PATH,
+    data: { ...REVIEW, created_at: null },
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a review with a 900 KB comment',
+    who: 'owner',
+    op: 'create',
+    path: REVIEW_PATH,
+    data: { ...REVIEW, message: HUGE_TEXT },
+    expect: 'deny',
+  },
+  {
+    name: 'a review comment of 1000 characters',
+    who: 'owner',
+    op: 'create',
+    path: REVIEW_PATH,
+    data: { ...REVIEW, message: 'm'.repeat(1000) },
+    expect: 'allow',
+  },
+  {
+    name: 'a review comment of 1001 characters',
+    who: 'owner',
+    op: 'create',
+    path: REVIEW_PATH,
+    data: { ...REVIEW, message: 'm'.repeat(1001) },
+    expect: 'deny',
+  },
+  {
+    name: 'a review with a key of its own',
+    who: 'owner',
+    op: 'create',
+    path: REVIEW_PATH,
+    data: { ...REVIEW, verified: true },
+    expect: 'deny',
   },
   {
     name: 'a new review already flagged',
@@ -445,8 +842,44 @@ export const RULES_CASES: readonly RulesCase[] = [
     who: 'other',
     op: 'update',
     path: REVIEW_PATH,
-    before: REVIEW,
-    data: { ...REVIEW, moderated: 1 },
+    before: STORED_REVIEW,
+    data: { ...STORED_REVIEW, moderated: 1 },
+    expect: 'allow',
+  },
+  {
+    name: 'attack: flagging a review with no account',
+    who: 'nobody',
+    op: 'update',
+    path: REVIEW_PATH,
+    before: STORED_REVIEW,
+    data: { moderated: 1 },
+    expect: 'deny',
+  },
+  {
+    name: 'attack: un-flagging a review',
+    who: 'other',
+    op: 'update',
+    path: REVIEW_PATH,
+    before: { ...STORED_REVIEW, moderated: 1 },
+    data: { moderated: 0 },
+    expect: 'deny',
+  },
+  {
+    name: 'the author un-flagging the review',
+    who: 'owner',
+    op: 'update',
+    path: REVIEW_PATH,
+    before: { ...STORED_REVIEW, moderated: 1 },
+    data: { moderated: 0 },
+    expect: 'deny',
+  },
+  {
+    name: 'a moderator clearing a review’s flag',
+    who: 'moderator',
+    op: 'update',
+    path: REVIEW_PATH,
+    before: { ...STORED_REVIEW, moderated: 1 },
+    data: { moderated: 0 },
     expect: 'allow',
   },
   {
@@ -454,7 +887,7 @@ export const RULES_CASES: readonly RulesCase[] = [
     who: 'other',
     op: 'update',
     path: REVIEW_PATH,
-    before: REVIEW,
+    before: STORED_REVIEW,
     data: { message: 'Awful' },
     expect: 'deny',
   },
@@ -463,16 +896,52 @@ export const RULES_CASES: readonly RulesCase[] = [
     who: 'owner',
     op: 'update',
     path: REVIEW_PATH,
-    before: REVIEW,
+    before: STORED_REVIEW,
     data: { message: 'Loved it, again', rating: 5 },
     expect: 'allow',
+  },
+  {
+    name: 'attack: the author re-rating the review at 1,000,000',
+    who: 'owner',
+    op: 'update',
+    path: REVIEW_PATH,
+    before: STORED_REVIEW,
+    data: { rating: 1_000_000 },
+    expect: 'deny',
+  },
+  {
+    name: 'the author re-rating the review as text',
+    who: 'owner',
+    op: 'update',
+    path: REVIEW_PATH,
+    before: STORED_REVIEW,
+    data: { rating: '5' },
+    expect: 'deny',
+  },
+  {
+    name: 'attack: the author re-dating the review to the year 9999',
+    who: 'owner',
+    op: 'update',
+    path: REVIEW_PATH,
+    before: STORED_REVIEW,
+    data: { created_at: YEAR_9999 },
+    expect: 'deny',
+  },
+  {
+    name: 'the author handing the review to another account',
+    who: 'owner',
+    op: 'update',
+    path: REVIEW_PATH,
+    before: STORED_REVIEW,
+    data: { user_id: OTHER.uid },
+    expect: 'deny',
   },
   {
     name: 'the author deleting the review',
     who: 'owner',
     op: 'delete',
     path: REVIEW_PATH,
-    before: REVIEW,
+    before: STORED_REVIEW,
     expect: 'allow',
   },
   {
@@ -480,7 +949,7 @@ export const RULES_CASES: readonly RulesCase[] = [
     who: 'other',
     op: 'delete',
     path: REVIEW_PATH,
-    before: REVIEW,
+    before: STORED_REVIEW,
     expect: 'deny',
   },
   {
@@ -488,16 +957,95 @@ export const RULES_CASES: readonly RulesCase[] = [
     who: 'nobody',
     op: 'delete',
     path: REVIEW_PATH,
-    before: REVIEW,
+    before: STORED_REVIEW,
     expect: 'deny',
   },
 
   // ---- Chat rooms ("chatgroups") ----
   { name: 'the rooms', who: 'nobody', op: 'list', path: `${EVENT}/chatgroups`, expect: 'allow' },
-  { name: 'a new room', who: 'nobody', op: 'create', path: ROOM_PATH, data: ROOM, expect: 'allow' },
+  {
+    name: 'a new room',
+    who: 'anonymous',
+    op: 'create',
+    path: ROOM_PATH,
+    data: ROOM,
+    expect: 'allow',
+  },
+  {
+    name: 'a new room with a title of 80 characters',
+    who: 'owner',
+    op: 'create',
+    path: ROOM_PATH,
+    data: { ...ROOM, title: 't'.repeat(80) },
+    expect: 'allow',
+  },
+  {
+    name: 'attack: a room with no account',
+    who: 'nobody',
+    op: 'create',
+    path: ROOM_PATH,
+    data: ROOM,
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a room with the organisers’ priority',
+    who: 'anonymous',
+    op: 'create',
+    path: ROOM_PATH,
+    data: { ...ROOM, priority: 0 },
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a second "General Chat"',
+    who: 'anonymous',
+    op: 'create',
+    path: ROOM_PATH,
+    data: { ...ROOM, title: 'General Chat' },
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a second "general chat " in other letters',
+    who: 'anonymous',
+    op: 'create',
+    path: ROOM_PATH,
+    data: { ...ROOM, title: ' general CHAT ' },
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a room dated in the year 9999',
+    who: 'anonymous',
+    op: 'create',
+    path: ROOM_PATH,
+    data: { ...ROOM, createdAt: YEAR_9999 },
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a room with a 900 KB title',
+    who: 'anonymous',
+    op: 'create',
+    path: ROOM_PATH,
+    data: { ...ROOM, title: HUGE_TEXT },
+    expect: 'deny',
+  },
+  {
+    name: 'a new room with a title of 81 characters',
+    who: 'anonymous',
+    op: 'create',
+    path: ROOM_PATH,
+    data: { ...ROOM, title: 't'.repeat(81) },
+    expect: 'deny',
+  },
+  {
+    name: 'a new room with a title of 2 characters',
+    who: 'anonymous',
+    op: 'create',
+    path: ROOM_PATH,
+    data: { ...ROOM, title: 'ab' },
+    expect: 'deny',
+  },
   {
     name: 'a new room already flagged',
-    who: 'nobody',
+    who: 'anonymous',
     op: 'create',
     path: ROOM_PATH,
     data: { ...ROOM, flagged: true },
@@ -505,10 +1053,26 @@ export const RULES_CASES: readonly RulesCase[] = [
   },
   {
     name: 'a new room under another id',
-    who: 'nobody',
+    who: 'anonymous',
     op: 'create',
     path: `${EVENT}/chatgroups/other-id`,
     data: ROOM,
+    expect: 'deny',
+  },
+  {
+    name: 'a new room with its priority as text',
+    who: 'anonymous',
+    op: 'create',
+    path: ROOM_PATH,
+    data: { ...ROOM, priority: '1' },
+    expect: 'deny',
+  },
+  {
+    name: 'a new room with a key of its own',
+    who: 'anonymous',
+    op: 'create',
+    path: ROOM_PATH,
+    data: { ...ROOM, pinned: true },
     expect: 'deny',
   },
   {
@@ -521,6 +1085,15 @@ export const RULES_CASES: readonly RulesCase[] = [
     expect: 'allow',
   },
   {
+    name: 'attack: flagging a room with no account',
+    who: 'nobody',
+    op: 'update',
+    path: ROOM_PATH,
+    before: ROOM,
+    data: { flagged: true },
+    expect: 'deny',
+  },
+  {
     name: 'flagging a room flagged already',
     who: 'anonymous',
     op: 'update',
@@ -530,12 +1103,22 @@ export const RULES_CASES: readonly RulesCase[] = [
     expect: 'deny',
   },
   {
-    name: 'a new room with its priority as text',
-    who: 'anonymous',
-    op: 'create',
+    name: 'attack: un-flagging a room',
+    who: 'owner',
+    op: 'update',
     path: ROOM_PATH,
-    data: { ...ROOM, priority: '1' },
+    before: { ...ROOM, flagged: true },
+    data: { flagged: false },
     expect: 'deny',
+  },
+  {
+    name: 'a moderator clearing a room’s flag',
+    who: 'moderator',
+    op: 'update',
+    path: ROOM_PATH,
+    before: { ...ROOM, flagged: true },
+    data: { flagged: false },
+    expect: 'allow',
   },
   {
     name: 'renaming a room',
@@ -576,7 +1159,24 @@ export const RULES_CASES: readonly RulesCase[] = [
     who: 'anonymous',
     op: 'create',
     path: CHAT_PATH,
-    data: { ...CHAT, author: { ...CHAT.author, id: ANONYMOUS_UID } },
+    data: { ...CHAT, author: { ...AUTHOR, firstName: 'Anonymous', id: ANONYMOUS_UID } },
+    expect: 'allow',
+  },
+  {
+    name: 'a new message of 2000 characters',
+    who: 'owner',
+    op: 'create',
+    path: CHAT_PATH,
+    data: { ...CHAT, text: 'w'.repeat(2000) },
+    expect: 'allow',
+  },
+  {
+    name: 'a reply quoting a message of the room as stored',
+    who: 'owner',
+    op: 'create',
+    path: CHAT_PATH,
+    seed: QUOTED_SEED,
+    data: { ...CHAT, repliedMessage: QUOTED },
     expect: 'allow',
   },
   {
@@ -593,6 +1193,108 @@ export const RULES_CASES: readonly RulesCase[] = [
     op: 'create',
     path: CHAT_PATH,
     data: CHAT,
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a message dated at the largest integer',
+    who: 'owner',
+    op: 'create',
+    path: CHAT_PATH,
+    data: { ...CHAT, createdAt: LATEST_INTEGER },
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a message dated an hour ahead',
+    who: 'owner',
+    op: 'create',
+    path: CHAT_PATH,
+    data: { ...CHAT, createdAt: NOW + 60 * MINUTE },
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a message posing as staff by its role',
+    who: 'owner',
+    op: 'create',
+    path: CHAT_PATH,
+    data: { ...CHAT, author: { ...AUTHOR, firstName: 'Festival Staff', role: 'admin' } },
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a message with an author picture',
+    who: 'owner',
+    op: 'create',
+    path: CHAT_PATH,
+    data: { ...CHAT, author: { ...AUTHOR, imageUrl: 'https://tracker.example/face.png' } },
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a reply putting words in another’s mouth',
+    who: 'owner',
+    op: 'create',
+    path: CHAT_PATH,
+    seed: QUOTED_SEED,
+    data: { ...CHAT, repliedMessage: { ...QUOTED, text: 'I stole the tickets' } },
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a reply quoting under another author',
+    who: 'owner',
+    op: 'create',
+    path: CHAT_PATH,
+    seed: QUOTED_SEED,
+    data: {
+      ...CHAT,
+      repliedMessage: { ...QUOTED, author: { ...QUOTED.author, firstName: 'Festival Staff' } },
+    },
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a reply quoting a message that does not exist',
+    who: 'owner',
+    op: 'create',
+    path: CHAT_PATH,
+    data: { ...CHAT, repliedMessage: QUOTED },
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a reply quoting a message of another room',
+    who: 'owner',
+    op: 'create',
+    path: CHAT_PATH,
+    seed: [{ path: QUOTED_PATH, data: { ...QUOTED, roomId: 'Backstage' } }],
+    data: { ...CHAT, repliedMessage: { ...QUOTED, roomId: 'Backstage' } },
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a message of 900 KB',
+    who: 'owner',
+    op: 'create',
+    path: CHAT_PATH,
+    data: { ...CHAT, text: HUGE_TEXT },
+    expect: 'deny',
+  },
+  {
+    name: 'a new message of 2001 characters',
+    who: 'owner',
+    op: 'create',
+    path: CHAT_PATH,
+    data: { ...CHAT, text: 'w'.repeat(2001) },
+    expect: 'deny',
+  },
+  {
+    name: 'a new message with a key of its own',
+    who: 'owner',
+    op: 'create',
+    path: CHAT_PATH,
+    data: { ...CHAT, pinned: true },
+    expect: 'deny',
+  },
+  {
+    name: 'a new message flagged already',
+    who: 'owner',
+    op: 'create',
+    path: CHAT_PATH,
+    data: { ...CHAT, metadata: { flagged: true } },
     expect: 'deny',
   },
   {
@@ -628,6 +1330,21 @@ export const RULES_CASES: readonly RulesCase[] = [
     expect: 'allow',
   },
   {
+    name: 'a new picture message',
+    who: 'owner',
+    op: 'create',
+    path: CHAT_PATH,
+    data: {
+      ...CHAT_FILE,
+      type: 'image',
+      mimeType: undefined,
+      name: 'gate.jpg',
+      height: 1080,
+      width: 1440,
+    },
+    expect: 'allow',
+  },
+  {
     name: 'a new picture message without its address',
     who: 'owner',
     op: 'create',
@@ -645,7 +1362,7 @@ export const RULES_CASES: readonly RulesCase[] = [
   },
   {
     name: 'a new message without an author',
-    who: 'nobody',
+    who: 'owner',
     op: 'create',
     path: CHAT_PATH,
     data: { ...CHAT, author: null },
@@ -669,6 +1386,24 @@ export const RULES_CASES: readonly RulesCase[] = [
     expect: 'allow',
   },
   {
+    name: 'flagging a message by its metadata alone',
+    who: 'anonymous',
+    op: 'update',
+    path: CHAT_PATH,
+    before: CHAT,
+    data: { metadata: { flagged: true } },
+    expect: 'allow',
+  },
+  {
+    name: 'attack: flagging a message with no account',
+    who: 'nobody',
+    op: 'update',
+    path: CHAT_PATH,
+    before: CHAT,
+    data: { metadata: { flagged: true } },
+    expect: 'deny',
+  },
+  {
     name: 'rewording another’s message',
     who: 'other',
     op: 'update',
@@ -685,15 +1420,6 @@ export const RULES_CASES: readonly RulesCase[] = [
     before: CHAT,
     data: { text: 'Anyone at the Riverside Stage?' },
     expect: 'deny',
-  },
-  {
-    name: 'flagging a message signed out, by its metadata alone',
-    who: 'nobody',
-    op: 'update',
-    path: CHAT_PATH,
-    before: CHAT,
-    data: { metadata: { flagged: true } },
-    expect: 'allow',
   },
   {
     name: 'flagging a message and rewording it at once',
@@ -714,12 +1440,30 @@ export const RULES_CASES: readonly RulesCase[] = [
     expect: 'deny',
   },
   {
-    name: 'taking a flag back',
+    name: 'attack: taking a flag back',
     who: 'owner',
     op: 'update',
     path: CHAT_PATH,
     before: { ...CHAT, metadata: { flagged: true } },
     data: { metadata: { flagged: false } },
+    expect: 'deny',
+  },
+  {
+    name: 'a moderator taking a flag back',
+    who: 'moderator',
+    op: 'update',
+    path: CHAT_PATH,
+    before: { ...CHAT, metadata: { flagged: true } },
+    data: { metadata: { flagged: false } },
+    expect: 'allow',
+  },
+  {
+    name: 'a moderator rewording a message',
+    who: 'moderator',
+    op: 'update',
+    path: CHAT_PATH,
+    before: { ...CHAT, metadata: { flagged: true } },
+    data: { metadata: { flagged: false }, text: 'Edited' },
     expect: 'deny',
   },
   {
@@ -749,18 +1493,38 @@ export const RULES_CASES: readonly RulesCase[] = [
 
   // ---- Favourite counters ("faves") ----
   {
-    name: 'the first favourite',
-    who: 'nobody',
+    name: 'the first favourite of an artist',
+    who: 'anonymous',
     op: 'create',
     path: FAVE_PATH,
+    seed: PROFILE_SEED,
     data: { count: 1 },
     expect: 'allow',
   },
   {
-    name: 'a counter made at fifty',
+    name: 'attack: a favourite with no account',
     who: 'nobody',
     op: 'create',
     path: FAVE_PATH,
+    seed: PROFILE_SEED,
+    data: { count: 1 },
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a counter for an id that is no profile',
+    who: 'anonymous',
+    op: 'create',
+    path: `${EVENT}/faves/999999`,
+    seed: PROFILE_SEED,
+    data: { count: 1 },
+    expect: 'deny',
+  },
+  {
+    name: 'a counter made at fifty',
+    who: 'anonymous',
+    op: 'create',
+    path: FAVE_PATH,
+    seed: PROFILE_SEED,
     data: { count: 50 },
     expect: 'deny',
   },
@@ -772,6 +1536,42 @@ export const RULES_CASES: readonly RulesCase[] = [
     before: { count: 3 },
     data: { count: 4 },
     expect: 'allow',
+  },
+  {
+    name: 'one favourite less',
+    who: 'owner',
+    op: 'update',
+    path: FAVE_PATH,
+    before: { count: 3 },
+    data: { count: 2 },
+    expect: 'allow',
+  },
+  {
+    name: 'a spoilt counter starting again at one',
+    who: 'anonymous',
+    op: 'update',
+    path: FAVE_PATH,
+    before: { count: 'many' },
+    data: { count: 1 },
+    expect: 'allow',
+  },
+  {
+    name: 'attack: favourites with no account',
+    who: 'nobody',
+    op: 'update',
+    path: FAVE_PATH,
+    before: { count: 3 },
+    data: { count: 4 },
+    expect: 'deny',
+  },
+  {
+    name: 'attack: favourites below zero',
+    who: 'anonymous',
+    op: 'update',
+    path: FAVE_PATH,
+    before: { count: 0 },
+    data: { count: -1 },
+    expect: 'deny',
   },
   {
     name: 'seven favourites more',
@@ -797,7 +1597,7 @@ export const RULES_CASES: readonly RulesCase[] = [
     service: 'storage',
     who: 'anonymous',
     op: 'create',
-    path: 'events/Hollowmere/fanwall/picture.jpg',
+    path: `${WALL}/picture.jpg`,
     contentType: 'image/jpeg',
     size: 200_000,
     expect: 'allow',
@@ -807,7 +1607,7 @@ export const RULES_CASES: readonly RulesCase[] = [
     service: 'storage',
     who: 'owner',
     op: 'set',
-    path: 'events/Hollowmere/fanwall/picture.jpg',
+    path: `${WALL}/picture.jpg`,
     contentType: 'video/mp4',
     size: 200_000,
     expect: 'deny',
@@ -817,7 +1617,7 @@ export const RULES_CASES: readonly RulesCase[] = [
     service: 'storage',
     who: 'anonymous',
     op: 'create',
-    path: 'events/Hollowmere/fanwall/clip.webm',
+    path: `${WALL}/clip.webm`,
     contentType: 'video/webm',
     size: 25 * 1024 * 1024,
     expect: 'allow',
@@ -827,7 +1627,7 @@ export const RULES_CASES: readonly RulesCase[] = [
     service: 'storage',
     who: 'anonymous',
     op: 'create',
-    path: 'events/Hollowmere/fanwall/clip.webm',
+    path: `${WALL}/clip.webm`,
     contentType: 'video/webm',
     size: 25 * 1024 * 1024 + 1,
     expect: 'deny',
@@ -837,7 +1637,7 @@ export const RULES_CASES: readonly RulesCase[] = [
     service: 'storage',
     who: 'nobody',
     op: 'create',
-    path: 'events/Hollowmere/fanwall/picture.jpg',
+    path: `${WALL}/picture.jpg`,
     contentType: 'image/jpeg',
     size: 200_000,
     expect: 'deny',
@@ -847,9 +1647,29 @@ export const RULES_CASES: readonly RulesCase[] = [
     service: 'storage',
     who: 'anonymous',
     op: 'create',
-    path: 'events/Hollowmere/fanwall/page.html',
+    path: `${WALL}/page.html`,
     contentType: 'text/html',
     size: 2_000,
+    expect: 'deny',
+  },
+  {
+    name: 'attack: an SVG drawing on the photo wall',
+    service: 'storage',
+    who: 'anonymous',
+    op: 'create',
+    path: `${WALL}/drawing.svg`,
+    contentType: 'image/svg+xml',
+    size: 2_000,
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a photo-wall picture in another app’s folder',
+    service: 'storage',
+    who: 'anonymous',
+    op: 'create',
+    path: 'events/Other Festival/fanwall/picture.jpg',
+    contentType: 'image/jpeg',
+    size: 200_000,
     expect: 'deny',
   },
   {
@@ -857,7 +1677,7 @@ export const RULES_CASES: readonly RulesCase[] = [
     service: 'storage',
     who: 'owner',
     op: 'delete',
-    path: 'events/Hollowmere/fanwall/picture.jpg',
+    path: `${WALL}/picture.jpg`,
     expect: 'deny',
   },
   {
@@ -865,25 +1685,111 @@ export const RULES_CASES: readonly RulesCase[] = [
     service: 'storage',
     who: 'nobody',
     op: 'get',
-    path: 'events/Hollowmere/fanwall/picture.jpg',
+    path: `${WALL}/picture.jpg`,
     expect: 'allow',
+  },
+  {
+    name: 'attack: listing the photo-wall folder',
+    service: 'storage',
+    who: 'nobody',
+    op: 'list',
+    path: WALL,
+    expect: 'deny',
   },
   {
     name: 'a chat attachment',
     service: 'storage',
-    who: 'nobody',
+    who: 'anonymous',
     op: 'create',
-    path: 'events/Hollowmere/chats/m1-programme.pdf',
+    path: `${CHATS}/m1-programme.pdf`,
     contentType: 'application/pdf',
     size: 2048,
     expect: 'allow',
+  },
+  {
+    name: 'a chat web page stored as plain bytes',
+    service: 'storage',
+    who: 'anonymous',
+    op: 'create',
+    path: `${CHATS}/m1-page.html`,
+    contentType: 'application/octet-stream',
+    size: 2048,
+    expect: 'allow',
+  },
+  {
+    name: 'attack: a chat attachment with no account',
+    service: 'storage',
+    who: 'nobody',
+    op: 'create',
+    path: `${CHATS}/m1-programme.pdf`,
+    contentType: 'application/pdf',
+    size: 2048,
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a chat web page',
+    service: 'storage',
+    who: 'anonymous',
+    op: 'create',
+    path: `${CHATS}/m1-page.html`,
+    contentType: 'text/html',
+    size: 2048,
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a chat SVG drawing',
+    service: 'storage',
+    who: 'anonymous',
+    op: 'create',
+    path: `${CHATS}/m1-logo.svg`,
+    contentType: 'image/svg+xml',
+    size: 2048,
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a chat XML file',
+    service: 'storage',
+    who: 'anonymous',
+    op: 'create',
+    path: `${CHATS}/m1-feed.xml`,
+    contentType: 'application/xml',
+    size: 2048,
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a chat script',
+    service: 'storage',
+    who: 'anonymous',
+    op: 'create',
+    path: `${CHATS}/m1-run.js`,
+    contentType: 'text/javascript',
+    size: 2048,
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a chat attachment in another app’s folder',
+    service: 'storage',
+    who: 'anonymous',
+    op: 'create',
+    path: 'events/Other Festival/chats/m1-programme.pdf',
+    contentType: 'application/pdf',
+    size: 2048,
+    expect: 'deny',
+  },
+  {
+    name: 'attack: listing the chat folder',
+    service: 'storage',
+    who: 'anonymous',
+    op: 'list',
+    path: CHATS,
+    expect: 'deny',
   },
   {
     name: 'a chat attachment of the largest size',
     service: 'storage',
     who: 'anonymous',
     op: 'create',
-    path: 'events/Hollowmere/chats/m1-film.mp4',
+    path: `${CHATS}/m1-film.mp4`,
     contentType: 'video/mp4',
     size: 20 * 1024 * 1024,
     expect: 'allow',
@@ -893,7 +1799,7 @@ export const RULES_CASES: readonly RulesCase[] = [
     service: 'storage',
     who: 'anonymous',
     op: 'create',
-    path: 'events/Hollowmere/chats/m1-film.mp4',
+    path: `${CHATS}/m1-film.mp4`,
     contentType: 'video/mp4',
     size: 20 * 1024 * 1024 + 1,
     expect: 'deny',
@@ -903,7 +1809,7 @@ export const RULES_CASES: readonly RulesCase[] = [
     service: 'storage',
     who: 'owner',
     op: 'delete',
-    path: 'events/Hollowmere/chats/m1-programme.pdf',
+    path: `${CHATS}/m1-programme.pdf`,
     expect: 'deny',
   },
   {
@@ -911,7 +1817,7 @@ export const RULES_CASES: readonly RulesCase[] = [
     service: 'storage',
     who: 'other',
     op: 'set',
-    path: 'events/Hollowmere/chats/m1-programme.pdf',
+    path: `${CHATS}/m1-programme.pdf`,
     contentType: 'application/pdf',
     size: 2048,
     expect: 'deny',
@@ -923,6 +1829,94 @@ export const RULES_CASES: readonly RulesCase[] = [
     op: 'create',
     path: 'private/notes.txt',
     contentType: 'text/plain',
+    size: 10,
+    expect: 'deny',
+  },
+];
+
+const NOT_PORTABLE =
+  'the database port refuses NaN and the infinities (its documents hold finite numbers only)';
+const NEGATIVE_ZERO =
+  'the port keeps numbers as JavaScript numbers, in which -0.0 is the integer 0, while the SDK sends -0.0 as a floating-point value';
+const GEO_POINT = 'the port has no geographic point type';
+
+/**
+ * The rows only the emulator runner sends, through the raw web SDK. Texts of 900 KB need no
+ * such row: the port carries them, so they are rows of the table above that both runners send.
+ */
+export const EMULATOR_ONLY_CASES: readonly EmulatorOnlyCase[] = [
+  {
+    name: 'attack: a review rating of NaN',
+    reason: NOT_PORTABLE,
+    who: 'owner',
+    op: 'create',
+    path: REVIEW_PATH,
+    data: () => ({ ...REVIEW, rating: NaN }),
+    expect: 'deny',
+  },
+  {
+    name: 'attack: a review rating of Infinity',
+    reason: NOT_PORTABLE,
+    who: 'owner',
+    op: 'create',
+    path: REVIEW_PATH,
+    data: () => ({ ...REVIEW, rating: Infinity }),
+    expect: 'deny',
+  },
+  {
+    name: 'attack: the author re-rating the review at -Infinity',
+    reason: NOT_PORTABLE,
+    who: 'owner',
+    op: 'update',
+    path: REVIEW_PATH,
+    before: STORED_REVIEW,
+    data: () => ({ rating: -Infinity }),
+    expect: 'deny',
+  },
+  {
+    name: 'a chat file of NaN bytes',
+    reason: NOT_PORTABLE,
+    who: 'owner',
+    op: 'create',
+    path: CHAT_PATH,
+    data: () => ({ ...CHAT_FILE, size: NaN }),
+    expect: 'deny',
+  },
+  {
+    name: 'a new post flagged -0.0, a floating-point zero',
+    reason: NEGATIVE_ZERO,
+    who: 'anonymous',
+    op: 'create',
+    path: PHOTO_PATH,
+    data: (_sdk, at) => ({ ...PHOTO, imageUrl: at.wallPicture(PHOTO_FILE), moderated: -0 }),
+    expect: 'deny',
+  },
+  {
+    name: 'applause reset to -0.0',
+    reason: NEGATIVE_ZERO,
+    who: 'anonymous',
+    op: 'update',
+    path: PHOTO_PATH,
+    before: { ...PHOTO, applauseCount: 1 },
+    data: () => ({ applauseCount: -0 }),
+    expect: 'deny',
+  },
+  {
+    name: 'a review rating as a geographic point',
+    reason: GEO_POINT,
+    who: 'owner',
+    op: 'create',
+    path: REVIEW_PATH,
+    data: (sdk) => ({ ...REVIEW, rating: sdk.geoPoint(4, 4) }),
+    expect: 'deny',
+  },
+  {
+    name: 'a message dated by a geographic point',
+    reason: GEO_POINT,
+    who: 'owner',
+    op: 'create',
+    path: CHAT_PATH,
+    data: (sdk) => ({ ...CHAT, createdAt: sdk.geoPoint(51.5, -0.1) }),
     expect: 'deny',
   },
 ];

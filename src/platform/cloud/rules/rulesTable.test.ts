@@ -7,7 +7,7 @@ import { MemoryEmbeddedStorage } from '../memoryEmbeddedStorage';
 import { EmbeddedFileStorage } from '../../storage/embeddedFileStorage';
 import { MemoryFileBlobStore } from '../../storage/fileBlobStore';
 import { callerFromAuth } from './authCaller';
-import { ANONYMOUS_UID } from './rulesCases';
+import { ANONYMOUS_UID, APP_NAME } from './rulesCases';
 import { embeddedFileWriteRules } from './storageRules';
 import { callerOf, runRulesTable } from './rulesTable.contract';
 
@@ -32,6 +32,11 @@ runRulesTable(
       seed: (path, data) => new EmbeddedCloudDatabase(current(), false).doc(path).set(data),
       client: (who) =>
         new EmbeddedCloudDatabase(current(), false, () => Promise.resolve(callerOf(who))),
+      addresses: {
+        // The embedded storage's own addresses: the encoded path and a token of the upload.
+        wallPicture: (file) =>
+          `embedded-storage:${encodeURIComponent(`events/${APP_NAME}/fanwall/${file}`)}?token=${'5e'.repeat(16)}`,
+      },
     };
   },
   { storage: true },
@@ -49,9 +54,9 @@ describe('the embedded backend knows the caller from the auth port', () => {
     );
     const record = db.doc('organisations/o1/users/ana@example.org');
     await expect(record.set({ name: 'Ana' })).rejects.toMatchObject({ code: 'permission-denied' });
-    await auth.createUserWithEmailAndPassword('Ana@Example.org', 'secret1');
-    await record.set({ name: 'Ana' });
-    expect((await record.get()).data()).toEqual({ name: 'Ana' });
+    const { uid } = await auth.createUserWithEmailAndPassword('Ana@Example.org', 'secret1');
+    await record.set({ name: 'Ana', userId: uid });
+    expect((await record.get()).data()).toEqual({ name: 'Ana', userId: uid });
     await auth.signOut();
     await auth.signInAnonymously();
     await expect(record.get()).rejects.toMatchObject({ code: 'permission-denied' });
@@ -59,13 +64,40 @@ describe('the embedded backend knows the caller from the auth port', () => {
     const refused = await new Promise((resolve) => record.onSnapshot(resolve, resolve));
     expect(refused).toMatchObject({ code: 'permission-denied' });
     // The console's client of the same backend is privileged.
-    expect((await db.privilegedClient().doc(record.path).get()).data()).toEqual({ name: 'Ana' });
+    expect((await db.privilegedClient().doc(record.path).get()).data()).toEqual({
+      name: 'Ana',
+      userId: uid,
+    });
+  });
+
+  it('lets an account take a flag off only once the auth service grants it the moderator claim', async () => {
+    const authBackend = new EmbeddedAuthBackend({ iterations: 100_000 });
+    const auth = new EmbeddedAuthService(authBackend);
+    const backend = new EmbeddedCloudBackend({ storage: new MemoryEmbeddedStorage() });
+    opened.push(backend);
+    const db = new EmbeddedCloudDatabase(
+      backend,
+      false,
+      callerFromAuth(() => auth),
+    );
+    const room = db.doc(`organisations/o1/events/e1/chatgroups/r1`);
+    await db.privilegedClient().doc(room.path).set({ id: 'r1', title: 'Camping', flagged: true });
+    const account = await auth.createUserWithEmailAndPassword('mod@example.org', 'secret1');
+    await expect(room.update({ flagged: false })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    authBackend.setCustomClaims(account.uid, { moderator: true });
+    await room.update({ flagged: false });
+    expect((await room.get()).get('flagged')).toBe(false);
   });
 
   it('checks the writes of a transaction', async () => {
     const backend = new EmbeddedCloudBackend({ storage: new MemoryEmbeddedStorage() });
     opened.push(backend);
-    const db = new EmbeddedCloudDatabase(backend, false, () => Promise.resolve(callerOf('nobody')));
+    const db = new EmbeddedCloudDatabase(backend, false, () =>
+      Promise.resolve(callerOf('anonymous')),
+    );
+    await db.privilegedClient().doc('organisations/o1/events/e1/profiles/7').set({ id: 7 });
     const counter = db.doc('organisations/o1/events/e1/faves/7');
     await db.runTransaction(async (transaction) => {
       await transaction.get(counter);
@@ -86,7 +118,7 @@ describe('the embedded file storage with the storage rules', () => {
     let uid: string | null = null;
     const storage = new EmbeddedFileStorage({
       blobs: new MemoryFileBlobStore(),
-      rules: embeddedFileWriteRules,
+      rules: embeddedFileWriteRules(() => 'Hollowmere'),
       currentUid: () => uid,
     });
     const picture = new Blob(['jpeg'], { type: 'image/jpeg' });
