@@ -341,21 +341,34 @@ describe('reviews', () => {
     return new Review({ id, profileId: 5, userId, userName: userId, message, rating: 4 });
   }
 
-  it("draws a new id rather than replace another reviewer's review", async () => {
-    const { store, cloud } = single();
-    await flowResult(store.addReviewOnProfile(review(42, 'ana', 'Great set')));
-    const clash = review(42, 'ben', 'Too loud');
-    await flowResult(store.addReviewOnProfile(clash));
+  it("draws a new id rather than replace another reviewer's review, each the signed-in account's", async () => {
+    const auth = new EmbeddedAuthService(
+      new EmbeddedAuthBackend({ iterations: MIN_PBKDF2_ITERATIONS }),
+    );
+    setAuthService(auth);
+    try {
+      const { store, cloud } = single();
+      await flowResult(store.addReviewOnProfile(review(42, '', 'Great set')));
+      const ana = auth.currentUser?.uid;
+      await auth.signOut();
+      const clash = review(42, 'ben', 'Too loud');
+      await flowResult(store.addReviewOnProfile(clash));
+      const ben = auth.currentUser?.uid;
 
-    expect(await read(cloud, 'reviews/42')).toMatchObject({ user_id: 'ana', message: 'Great set' });
-    expect(clash.id).not.toBe(42);
-    expect(await read(cloud, `reviews/${clash.id}`)).toMatchObject({
-      id: clash.id,
-      user_id: 'ben',
-      message: 'Too loud',
-    });
-    const listed = await store.reviews(5).get();
-    expect(listed.size).toBe(2);
+      expect(ana).toEqual(expect.any(String));
+      expect(ben).not.toBe(ana);
+      expect(await read(cloud, 'reviews/42')).toMatchObject({ user_id: ana, message: 'Great set' });
+      expect(clash.id).not.toBe(42);
+      expect(await read(cloud, `reviews/${clash.id}`)).toMatchObject({
+        id: clash.id,
+        user_id: ben,
+        message: 'Too loud',
+      });
+      const listed = await store.reviews(5).get();
+      expect(listed.size).toBe(2);
+    } finally {
+      setAuthService(null);
+    }
   });
 
   it('flags a review through a copy of it, and refuses a record of another reviewer', async () => {

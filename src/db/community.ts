@@ -11,6 +11,7 @@ import type {
 import { CloudError } from '../platform/cloud/cloudError';
 import { FieldValue } from '../platform/cloud/fieldValue';
 import { getAuthService } from '../platform/auth/authConfig';
+import type { AuthUser } from '../platform/auth/authService';
 import { getLogger } from '../platform/log/logger';
 import { JsonUtils } from '../util/jsonUtils';
 import { SharedPreferencesHelper } from '../util/sharedPreferencesHelper';
@@ -43,7 +44,8 @@ const REVIEW_ID_ATTEMPTS = 8;
  * of them has a local table; every query and write goes to the event's cloud collections.
  *
  * Counters and flags change only their own fields, atomically, so that two phones never
- * undo each other's applause from stale copies.
+ * undo each other's applause from stale copies. Every write signs in first (anonymously when
+ * nobody is signed in): the access rules take community writes only from a signed-in caller.
  */
 export class Community {
   /** "organisations/<org>/events/<event>"; refused until both ids are known and usable. */
@@ -70,6 +72,13 @@ export class Community {
     if (typeof id !== 'string' || id === '' || id.includes('/'))
       throw new CloudError('invalid-argument', `A ${what} id must be a non-empty text without "/"`);
     return id;
+  }
+
+  /** The signed-in account; an anonymous one is signed in when nobody is. */
+  static *account(): FlowOf<AuthUser> {
+    const auth = getAuthService();
+    yield* wait(auth.ready());
+    return auth.currentUser ?? (yield* wait(auth.signInAnonymously()));
   }
 
   // ---- Queries ----
@@ -161,6 +170,7 @@ export class Community {
   static *createPhoto(store: MobxFirestoreBase, photo: FanFare): FlowOf<void> {
     const first = Community.integerId(photo.id, 'photo');
     const posts = Community.collection(store, 'fanfare');
+    yield* Community.account();
     const stored = yield* wait(
       store.firestore.runTransaction(async (transaction) => {
         let id = Number(first);
@@ -191,6 +201,7 @@ export class Community {
   /** Flags the photo: only "moderated" changes, so it leaves both photo-wall queries. */
   static *flagPhoto(store: MobxFirestoreBase, photo: FanFare): FlowOf<void> {
     const document = Community.photoDocument(store, photo);
+    yield* Community.account();
     photo.moderated = 1;
     yield* wait(document.update({ moderated: 1 }));
   }
@@ -206,6 +217,7 @@ export class Community {
   ): FlowOf<void> {
     const document = Community.photoDocument(store, photo);
     if (photo.applauseCount === null) return;
+    yield* Community.account();
     photo.applauseCount += step;
     yield* wait(document.update({ applauseCount: FieldValue.increment(step) }));
   }
@@ -218,11 +230,12 @@ export class Community {
 
   /**
    * Writes a new review under a free id: when its id is taken (or missing), another is drawn,
-   * so a new review never replaces anyone's. The caller's record gets the id it was stored
-   * under.
+   * so a new review never replaces anyone's. The review is the signed-in account's: its
+   * "user_id" becomes the account's uid. The caller's record gets the id it was stored under.
    */
   static *addReviewOnProfile(store: MobxFirestoreBase, review: Review): FlowOf<void> {
     const reviews = Community.collection(store, 'reviews');
+    review.userId = (yield* Community.account()).uid;
     const stored = yield* wait(
       store.firestore.runTransaction(async (transaction) => {
         let id = review.id;
@@ -250,6 +263,7 @@ export class Community {
     const document = Community.collection(store, 'reviews').doc(
       Community.integerId(review.id, 'review'),
     );
+    yield* Community.account();
     yield* wait(
       store.firestore.runTransaction(async (transaction) => {
         const snapshot = await transaction.get(document);
@@ -269,8 +283,9 @@ export class Community {
   // ---- Chat rooms and messages ----
 
   static *addChatGroup(store: MobxFirestoreBase, group: ChatGroup): FlowOf<void> {
-    const map = group.toMap();
     const id = Community.textId(group.id, 'chat room');
+    yield* Community.account();
+    const map = group.toMap();
     yield* wait(Community.collection(store, 'chatgroups').doc(id).set(map));
   }
 
@@ -280,6 +295,7 @@ export class Community {
    */
   static *updateChatGroup(store: MobxFirestoreBase, group: ChatGroup): FlowOf<void> {
     const groups = Community.collection(store, 'chatgroups');
+    yield* Community.account();
     const found = yield* wait(Community.query(store, 'chatGroupById', group.id).get());
     const documentId = found.empty ? Community.textId(group.id, 'chat room') : found.docs[0].id;
     const { createdAt: _createdAt, ...fields } = group.toMap();
@@ -304,6 +320,7 @@ export class Community {
    * someone else's message. It leaves the room for everybody with the next snapshot.
    */
   static *flagChatMessage(store: MobxFirestoreBase, message: ChatMessage): FlowOf<void> {
+    yield* Community.account();
     yield* wait(Community.chatDocument(store, message).update({ metadata: { flagged: true } }));
   }
 
@@ -314,9 +331,7 @@ export class Community {
    * name, "Anonymous" without one.
    */
   static *chatUser(): FlowOf<ChatUser> {
-    const auth = getAuthService();
-    yield* wait(auth.ready());
-    const account = auth.currentUser ?? (yield* wait(auth.signInAnonymously()));
+    const account = yield* Community.account();
     const name = yield* wait(SharedPreferencesHelper.getUserName());
     return {
       id: account.uid,
@@ -334,7 +349,7 @@ export class Community {
 
   /**
    * Counts one favourite change of an artist in one transaction, making the counter when it
-   * is missing. Nobody waits for it; a failure only reaches the debug log.
+   * is missing, once signed in. Nobody waits for it; a failure only reaches the debug log.
    */
   static artistFaveAdd(store: MobxFirestoreBase, profileId: number): void {
     let counter: DocumentReference;
@@ -344,17 +359,22 @@ export class Community {
       log.warn(`Counting a favourite failed: ${JsonUtils.errorText(error)}`);
       return;
     }
-    void store.firestore
-      .runTransaction(async (transaction) => {
-        const snapshot = await transaction.get(counter);
-        if (!snapshot.exists) {
-          transaction.set(counter, { count: 1 });
-          return;
-        }
-        const count = snapshot.get('count');
-        const next = typeof count === 'number' && Number.isSafeInteger(count) ? count + 1 : 1;
-        transaction.update(counter, { count: next });
-      })
+    const auth = getAuthService();
+    void auth
+      .ready()
+      .then(() => auth.currentUser ?? auth.signInAnonymously())
+      .then(() =>
+        store.firestore.runTransaction(async (transaction) => {
+          const snapshot = await transaction.get(counter);
+          if (!snapshot.exists) {
+            transaction.set(counter, { count: 1 });
+            return;
+          }
+          const count = snapshot.get('count');
+          const next = typeof count === 'number' && Number.isSafeInteger(count) ? count + 1 : 1;
+          transaction.update(counter, { count: next });
+        }),
+      )
       .catch((error: unknown) => {
         log.warn(
           `Counting a favourite of profile ${profileId} failed: ${JsonUtils.errorText(error)}`,

@@ -22,6 +22,8 @@ import { ReviewRules } from './reviewRules';
 
 const log = getLogger('artists');
 export const REVIEW_FLAGGED_TEXT = 'Review has been flagged for removal';
+export const REVIEW_NOT_SAVED_TEXT = 'Your review was not saved. Please try again.';
+export const REVIEW_NOT_FLAGGED_TEXT = 'The review could not be flagged. Please try again.';
 export const NO_REVIEWS_TEXT = 'There are currently no reviews.\nAdd one now!';
 const REVIEW_ID_RANGE = 1_000_000;
 
@@ -40,6 +42,8 @@ export const ArtistsReviewScreen = observer(function ArtistsReviewScreen({
   const reviewer = useRef({ name: 'Anonymous', id: '' });
   const [reviews, setReviews] = useState<Review[] | null>(null);
   const [flagged, setFlagged] = useState<ReadonlySet<number | null>>(new Set());
+  /** What a review that was not saved held: the rating dialog opens with it again. */
+  const unsaved = useRef<RatingResult | null>(null);
 
   useEffect(() => {
     void Promise.all([SharedPreferencesHelper.getUserName(), SharedPreferencesHelper.getUserId()])
@@ -61,7 +65,8 @@ export const ArtistsReviewScreen = observer(function ArtistsReviewScreen({
     [store, profile.id],
   );
 
-  const submit = ({ rating, comment }: RatingResult) => {
+  const submit = (result: RatingResult) => {
+    const { rating, comment } = result;
     log.debug(`rating: ${rating}, comment: ${comment}`);
     const review = new Review({
       id: randomReviewId(),
@@ -74,9 +79,12 @@ export const ArtistsReviewScreen = observer(function ArtistsReviewScreen({
       moderated: 0,
       createdAt: Timestamp.now(),
     });
-    void flowResult(store.addReviewOnProfile(review)).catch((error: unknown) =>
-      log.warn('Writing the review failed:', error),
-    );
+    unsaved.current = null;
+    void flowResult(store.addReviewOnProfile(review)).catch((error: unknown) => {
+      log.warn('Writing the review failed:', error);
+      unsaved.current = result;
+      navigator.showToast(REVIEW_NOT_SAVED_TEXT);
+    });
   };
 
   const openRatingDialog = () => {
@@ -86,6 +94,7 @@ export const ArtistsReviewScreen = observer(function ArtistsReviewScreen({
           <RatingDialog
             imageUrl={profile.imageUrl}
             primary={theme.getPrimaryColor()}
+            initial={unsaved.current}
             onSubmit={(result) => layer.close(result)}
           />
         ),
@@ -100,9 +109,12 @@ export const ArtistsReviewScreen = observer(function ArtistsReviewScreen({
   const flag = (review: Review) => {
     setFlagged((ids) => new Set([...ids, review.id]));
     review.moderated = 1;
-    void flowResult(store.updateReviewOnProfile(review)).catch((error: unknown) =>
-      log.warn('Flagging the review failed:', error),
-    );
+    void flowResult(store.updateReviewOnProfile(review)).catch((error: unknown) => {
+      log.warn('Flagging the review failed:', error);
+      review.moderated = 0;
+      setFlagged((ids) => new Set([...ids].filter((id) => id !== review.id)));
+      navigator.showToast(REVIEW_NOT_FLAGGED_TEXT);
+    });
     navigator.showToast(REVIEW_FLAGGED_TEXT);
   };
 

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Rating from '@mui/material/Rating';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
+import { TEXT_LIMITS } from '../../../platform/cloud/rules/accessRules';
 import type { Colour } from '../../../util/colourUtils';
 import { ColourUtils } from '../../../util/colourUtils';
 import { PlainNetworkImage } from '../../shared/PlainNetworkImage';
@@ -12,18 +13,29 @@ export interface RatingResult {
   readonly comment: string;
 }
 
-/** Stars (three chosen at first, whole stars) and a comment; "Submit" hands both over. */
+/** The longest comment a review takes (the access rules take no longer one). */
+export const MAX_COMMENT_LENGTH = TEXT_LIMITS.reviewMessage;
+export const COMMENT_TOO_LONG_TEXT = `The comment is too long: at most ${MAX_COMMENT_LENGTH} characters.`;
+
+/**
+ * Stars (three chosen at first, whole stars) and a comment; "Submit" hands both over, unless
+ * the comment is too long, which the dialog says under it. `initial` brings back what was
+ * typed before (a review that was not saved).
+ */
 export function RatingDialog({
   imageUrl,
   primary,
+  initial,
   onSubmit,
 }: {
   readonly imageUrl: string | null;
   readonly primary: Colour;
+  readonly initial?: RatingResult | null;
   readonly onSubmit: (result: RatingResult) => void;
 }) {
-  const [rating, setRating] = useState<number>(3);
-  const [comment, setComment] = useState('');
+  const [rating, setRating] = useState<number>(initial?.rating ?? 3);
+  const [comment, setComment] = useState(initial?.comment ?? '');
+  const [tooLong, setTooLong] = useState(false);
   return (
     <Box
       data-testid="rating-dialog"
@@ -68,11 +80,19 @@ export function RatingDialog({
         multiline
         minRows={2}
         value={comment}
-        onChange={(event) => setComment(event.target.value)}
+        error={tooLong}
+        helperText={tooLong ? COMMENT_TOO_LONG_TEXT : undefined}
+        onChange={(event) => {
+          setComment(event.target.value);
+          if (event.target.value.length <= MAX_COMMENT_LENGTH) setTooLong(false);
+        }}
       />
       <Button
         data-testid="rating-submit"
-        onClick={() => onSubmit({ rating, comment })}
+        onClick={() => {
+          if (comment.length > MAX_COMMENT_LENGTH) setTooLong(true);
+          else onSubmit({ rating, comment });
+        }}
         sx={{ fontSize: '1.0625rem', fontWeight: 700 }}
       >
         Submit

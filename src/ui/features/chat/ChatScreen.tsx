@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from '../../../db/storeContext';
 import { ChatMessage, type ChatMessageFields, type ChatUser } from '../../../models/chatMessage';
+import { TEXT_LIMITS } from '../../../platform/cloud/rules/accessRules';
 import { getLogger } from '../../../platform/log/logger';
 import type { AppNavigator } from '../../../util/appNavigator';
 import { CloudFiles } from '../../../util/cloudFiles';
@@ -36,6 +37,12 @@ export const EMPTY_ROOM_TEXT =
   'There are currently no messages in here.\nBe the first to add one .. but remember to keep it clean.';
 export const FILE_TOO_LARGE_TEXT = 'This file is too large to send.';
 export const NOT_A_PICTURE_TEXT = 'This file cannot be sent as a photo.';
+export const MESSAGE_NOT_SENT_TEXT = 'Your message was not sent. Please try again.';
+export const FILE_NOT_SENT_TEXT = 'The file was not sent. Please try again.';
+export const FLAG_NOT_SENT_TEXT = 'The message could not be flagged. Please try again.';
+/** The longest message the room sends (the access rules take no longer one). */
+export const MAX_MESSAGE_LENGTH = TEXT_LIMITS.chatText;
+export const MESSAGE_TOO_LONG_TEXT = `This message is too long to send: at most ${MAX_MESSAGE_LENGTH} characters.`;
 const BUBBLE_WIDTH = '72%';
 const BUBBLE_REPLY_BAR = '#FFEB3B';
 const DOWNLOAD_TIMEOUT_MS = 60_000;
@@ -158,6 +165,7 @@ export const ChatScreen = observer(function ChatScreen({ roomTitle }: ScreenArgs
   const [user, setUser] = useState<ChatUser | null>(null);
   const identity = useRef<Promise<ChatUser> | null>(null);
   const [draft, setDraft] = useState('');
+  const [sending, setSending] = useState(false);
   const [replyTo, setReplyTo] = useState<ChatMessage | null>(null);
   const replyRef = useRef<ChatMessage | null>(null);
   const [loading, setLoading] = useState<ReadonlySet<string>>(new Set());
@@ -165,18 +173,19 @@ export const ChatScreen = observer(function ChatScreen({ roomTitle }: ScreenArgs
   const photoInput = useRef<HTMLInputElement>(null);
   const fileInput = useRef<HTMLInputElement>(null);
 
+  /** The chat identity, made once; a failed attempt is tried again at the next use. */
   const chatUser = (): Promise<ChatUser> => {
-    identity.current ??= flowResult(store.chatUser());
+    identity.current ??= flowResult(store.chatUser()).catch((error: unknown) => {
+      identity.current = null;
+      throw error;
+    });
     return identity.current;
   };
   useEffect(() => {
     let open = true;
     chatUser().then(
       (made) => open && setUser(made),
-      (error: unknown) => {
-        log.warn('No chat identity:', error);
-        identity.current = null;
-      },
+      (error: unknown) => log.warn('No chat identity:', error),
     );
     return () => {
       open = false;
@@ -196,29 +205,48 @@ export const ChatScreen = observer(function ChatScreen({ roomTitle }: ScreenArgs
     if (scroller) scroller.scrollTop = scroller.scrollHeight;
   }, [newest, messages?.length]);
 
-  /** Hands the message to the store with the pending reply, which it uses up. */
-  const add = (message: ChatMessage) => {
-    const sent = ChatMessageList.outgoing(message, replyRef.current, roomTitle);
-    chooseReply(null);
-    keep('Sending a chat message', flowResult(store.addChatMessage(sent)));
+  /**
+   * Has the store write the message with the pending reply, which it uses up once written;
+   * a failed write keeps the reply pending.
+   */
+  const add = async (message: ChatMessage) => {
+    const reply = replyRef.current;
+    await flowResult(store.addChatMessage(ChatMessageList.outgoing(message, reply, roomTitle)));
+    if (replyRef.current === reply) chooseReply(null);
   };
 
+  /**
+   * Sends the typed text; the field keeps it until the message is written, and keeps it too
+   * when the message cannot be sent (no chat identity, a refused write), with a toast saying so.
+   */
   const sendText = async () => {
     const text = draft.trim();
-    if (text === '') return;
-    setDraft('');
-    const author = await chatUser();
-    add(
-      new ChatMessage({
-        author,
-        createdAt: Date.now(),
-        id: Uuid.v4(),
-        type: 'text',
-        text,
-        repliedMessage: replyRef.current,
-        roomId: roomTitle,
-      }),
-    );
+    if (text === '' || sending) return;
+    if (text.length > MAX_MESSAGE_LENGTH) {
+      navigator.showToast(MESSAGE_TOO_LONG_TEXT);
+      return;
+    }
+    setSending(true);
+    try {
+      const author = await chatUser();
+      await add(
+        new ChatMessage({
+          author,
+          createdAt: Date.now(),
+          id: Uuid.v4(),
+          type: 'text',
+          text,
+          roomId: roomTitle,
+        }),
+      );
+      // What was typed while the message went stays.
+      setDraft((current) => (current.trim() === text ? '' : current));
+    } catch (error) {
+      log.warn('Sending a chat message failed:', error);
+      navigator.showToast(MESSAGE_NOT_SENT_TEXT);
+    } finally {
+      setSending(false);
+    }
   };
 
   const tooLarge = (blob: Blob) => {
@@ -260,22 +288,27 @@ export const ChatScreen = observer(function ChatScreen({ roomTitle }: ScreenArgs
     fields: Pick<ChatMessageFields, 'type' | 'height' | 'width' | 'mimeType'>,
   ) => {
     if (tooLarge(blob)) return;
-    const author = await chatUser();
-    const id = Uuid.v4();
-    const uri = await upload(store.appName.get() ?? '', id, name, blob, contentType);
-    if (uri === null) return;
-    add(
-      new ChatMessage({
-        author,
-        createdAt: Date.now(),
-        id,
-        name,
-        size: blob.size,
-        uri,
-        roomId: roomTitle,
-        ...fields,
-      }),
-    );
+    try {
+      const author = await chatUser();
+      const id = Uuid.v4();
+      const uri = await upload(store.appName.get() ?? '', id, name, blob, contentType);
+      if (uri === null) throw new Error(`${name} was not stored`);
+      await add(
+        new ChatMessage({
+          author,
+          createdAt: Date.now(),
+          id,
+          name,
+          size: blob.size,
+          uri,
+          roomId: roomTitle,
+          ...fields,
+        }),
+      );
+    } catch (error) {
+      log.warn(`Sending ${name} failed:`, error);
+      navigator.showToast(FILE_NOT_SENT_TEXT);
+    }
   };
 
   const picked = (input: HTMLInputElement | null, send: (file: File) => Promise<void>) => {
@@ -323,7 +356,10 @@ export const ChatScreen = observer(function ChatScreen({ roomTitle }: ScreenArgs
     );
     switch (choice) {
       case MessageOptions.flag:
-        keep(`Flagging ${message.id}`, flowResult(store.flagChatMessage(message)));
+        void flowResult(store.flagChatMessage(message)).catch((error: unknown) => {
+          log.warn(`Flagging ${message.id} failed:`, error);
+          navigator.showToast(FLAG_NOT_SENT_TEXT);
+        });
         break;
       case MessageOptions.delete:
         keep(`Deleting ${message.id}`, flowResult(store.deleteChatMessage(message)));
@@ -506,7 +542,7 @@ export const ChatScreen = observer(function ChatScreen({ roomTitle }: ScreenArgs
           }}
         />
         {draft.trim() !== '' ? (
-          <IconButton type="submit" aria-label="Send" sx={{ color: 'inherit' }}>
+          <IconButton type="submit" aria-label="Send" disabled={sending} sx={{ color: 'inherit' }}>
             <SendIcon />
           </IconButton>
         ) : null}

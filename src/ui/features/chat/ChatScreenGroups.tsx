@@ -47,6 +47,9 @@ export const HOW_TO_CHAT_TEXT =
 export const HOW_TO_CHAT_NOTE =
   'NB: Long Press on a message to be able to Flag it as inappropriate, Delete your own message, or Reply to another users message';
 export const ROOM_TITLE_TOO_SHORT = 'Add a Chat Room Title';
+export const ROOM_TITLE_TAKEN = `"${GENERAL_CHAT}" is there already. Choose another title.`;
+export const ROOM_NOT_ADDED_TEXT = 'The chat room was not added. Please try again.';
+export const ROOM_NOT_FLAGGED_TEXT = 'The chat room could not be flagged. Please try again.';
 const APP_ICON = `${import.meta.env.BASE_URL}images/icon.svg`;
 const GAP_PX = 4;
 
@@ -343,9 +346,11 @@ export const ChatScreenGroups = observer(function ChatScreenGroups({
       { name: 'MessageOptions' },
     );
     if (choice !== MessageOptions.flag) return;
-    keep(
-      `Flagging the room ${room.id}`,
-      flowResult(store.updateChatGroup(new ChatGroup({ ...room, flagged: true }))),
+    void flowResult(store.updateChatGroup(new ChatGroup({ ...room, flagged: true }))).catch(
+      (error: unknown) => {
+        log.warn(`Flagging the room ${room.id} failed:`, error);
+        navigator.showToast(ROOM_NOT_FLAGGED_TEXT);
+      },
     );
   };
 
@@ -372,10 +377,17 @@ export const ChatScreenGroups = observer(function ChatScreenGroups({
               navigator.showToast(ROOM_TITLE_TOO_SHORT);
               return;
             }
-            keep(
-              'Adding a chat room',
-              flowResult(store.addChatGroup(ChatRoomList.newRoom(title, icon, venue.current))),
-            );
+            if (title.toLowerCase() === GENERAL_CHAT.toLowerCase()) {
+              navigator.showToast(ROOM_TITLE_TAKEN);
+              return;
+            }
+            // The typed title stays for the next opening of the sheet, also when this one fails.
+            void flowResult(
+              store.addChatGroup(ChatRoomList.newRoom(title, icon, venue.current)),
+            ).catch((error: unknown) => {
+              log.warn('Adding a chat room failed:', error);
+              navigator.showToast(ROOM_NOT_ADDED_TEXT);
+            });
             layer.close();
           }}
         />

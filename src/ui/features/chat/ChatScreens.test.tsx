@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MobxFirestore } from '../../../db/mobxFirestore';
 import { RecordingAnalytics } from '../../../platform/analytics/recordingAnalytics';
 import { setAuthService } from '../../../platform/auth/authConfig';
+import { AuthError } from '../../../platform/auth/authError';
 import { EmbeddedAuthBackend } from '../../../platform/auth/embeddedAuthBackend';
 import { EmbeddedAuthService } from '../../../platform/auth/embeddedAuthService';
 import { MIN_PBKDF2_ITERATIONS } from '../../../platform/auth/passwordHasher';
@@ -210,6 +211,31 @@ describe('the chat rooms list', () => {
   });
 });
 
+describe('a new chat room that cannot be made', () => {
+  it('refuses a second "General Chat", and says so when the room is not written, keeping the title', async () => {
+    shell.render(<ChatScreenGroups widgetId={11} />);
+    await shell.settle();
+    const title = () =>
+      shell.all('textarea[aria-label="Chat room title"]').at(-1) as HTMLTextAreaElement;
+    shell.click(shell.button('New chat room'));
+    shell.typeText(title(), ' general chat ');
+    shell.click(shell.button('Add'));
+    expect(shell.toast()).toBe('"General Chat" is there already. Choose another title.');
+
+    vi.spyOn(shell.auth, 'signInAnonymously').mockRejectedValue(
+      new AuthError('auth/network-request-failed'),
+    );
+    shell.typeText(title(), 'Night Owls');
+    shell.click(shell.button('Add'));
+    await shell.settle();
+    expect(shell.toast()).toBe('The chat room was not added. Please try again.');
+    expect(await shell.docs('chatgroups')).toEqual([]);
+    await shell.settle();
+    shell.click(shell.button('New chat room'));
+    expect(title().value).toBe('Night Owls');
+  });
+});
+
 const text = (id: string, author: string, minute: number, fields: DocumentData = {}) => ({
   author: { id: author, firstName: author === 'sam' ? 'Sam' : 'Me', lastName: '' },
   createdAt: Date.UTC(2027, 6, 17, 12, minute),
@@ -283,6 +309,50 @@ describe('a chat room', () => {
     expect(
       shell.byTestId('chat-message').map((row) => row.getAttribute('data-message-id')),
     ).toEqual([sent?.id]);
+  });
+
+  it('keeps the typed text until the message is written: a failed sign-in says it was not sent', async () => {
+    const signIn = vi
+      .spyOn(shell.auth, 'signInAnonymously')
+      .mockRejectedValue(new AuthError('auth/network-request-failed'));
+    shell.render(<ChatScreen roomTitle="General Chat" />);
+    await shell.settle();
+    const field = () =>
+      shell.container.querySelector<HTMLTextAreaElement>('textarea[aria-label="Message"]');
+
+    shell.typeText(field(), 'See you at the gate');
+    shell.click(shell.button('Send'));
+    await shell.settle();
+    expect(shell.toast()).toBe('Your message was not sent. Please try again.');
+    expect(field()?.value).toBe('See you at the gate');
+    expect(await shell.docs('chats')).toEqual([]);
+
+    // The sign-in works again: the same text goes, and only then the field empties.
+    signIn.mockRestore();
+    shell.click(shell.button('Send'));
+    await shell.settle();
+    expect(await shell.docs('chats')).toMatchObject([
+      { text: 'See you at the gate', author: { id: shell.auth.currentUser?.uid } },
+    ]);
+    expect(field()?.value).toBe('');
+  });
+
+  it('refuses a message over 2000 characters before sending and keeps it', async () => {
+    shell.render(<ChatScreen roomTitle="General Chat" />);
+    await shell.settle();
+    const field = () =>
+      shell.container.querySelector<HTMLTextAreaElement>('textarea[aria-label="Message"]');
+    shell.typeText(field(), 'a'.repeat(2001));
+    shell.click(shell.button('Send'));
+    await shell.settle();
+    expect(shell.toast()).toBe('This message is too long to send: at most 2000 characters.');
+    expect(field()?.value).toHaveLength(2001);
+    expect(await shell.docs('chats')).toEqual([]);
+
+    shell.typeText(field(), 'a'.repeat(2000));
+    shell.click(shell.button('Send'));
+    await shell.settle();
+    expect((await shell.docs('chats')).map((doc) => (doc.text as string).length)).toEqual([2000]);
   });
 
   it('moves a title of 31 characters from the bar to a band under it', async () => {
