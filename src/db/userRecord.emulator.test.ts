@@ -87,10 +87,16 @@ if (emulatorsMissing) {
 
       // The first visit: the visitor registers; the app keeps the sign-in.
       const first = startApp(appName);
-      await first.auth.createUserWithEmailAndPassword(EMAIL, 'secret-123');
+      const { uid } = await first.auth.createUserWithEmailAndPassword(EMAIL, 'secret-123');
+      // The record as registering writes it: it names the account's uid.
       await environment.withSecurityRulesDisabled(async (context) => {
         const db = context.firestore() as unknown as fs.Firestore;
-        await fs.setDoc(fs.doc(db, RECORD), { name: 'Ana', email: EMAIL, lastOpen: 'then' });
+        await fs.setDoc(fs.doc(db, RECORD), {
+          userId: uid,
+          name: 'Ana',
+          email: EMAIL,
+          lastOpen: 'then',
+        });
       });
       // The app goes away; what the auth service keeps of the sign-in stays (in memory here).
       await deleteApp(getApp(appName));
