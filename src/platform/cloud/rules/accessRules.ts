@@ -296,17 +296,22 @@ const PHOTO_KEYS = [
   'applauseCount',
 ];
 
+/** How many ids the writer tries for a new post: its own, then the next ones. */
+const POST_ID_ATTEMPTS = 8;
+
 /**
  * One of this backend's own download addresses ("embedded-storage:" and the encoded path), of
- * an app's photo-wall folder, for a file whose name begins with the post's id.
+ * an app's photo-wall folder, for a file whose name begins with the post's id, or with one of
+ * the seven before it: the writer moves a post to the next free id when its own is taken.
  */
 function isWallPicture(address: unknown, id: number): boolean {
   if (!isText(address, 1, TEXT_LIMITS.address)) return false;
-  const pattern = new RegExp(
-    `^${EMBEDDED_FILE_SCHEME}events%2F([^/?#%]|%[013-9A-Fa-f][0-9A-Fa-f]|%2[0-9A-Ea-e])+` +
-      `%2Ffanwall%2F${id}-[A-Za-z0-9._-]+\\?token=[0-9a-f]{32}$`,
-  );
-  return pattern.test(address);
+  const match = new RegExp(
+    `^${EMBEDDED_FILE_SCHEME}events%2F(?:[^/?#%]|%[013-9A-Fa-f][0-9A-Fa-f]|%2[0-9A-Ea-e])+` +
+      `%2Ffanwall%2F([0-9]{1,16})-[A-Za-z0-9._-]+\\?token=[0-9a-f]{32}$`,
+  ).exec(address);
+  const fileId = match ? Number(match[1]) : NaN;
+  return fileId <= id && fileId > id - POST_ID_ATTEMPTS;
 }
 
 /** The fields a reviewer writes and may change, typed and bounded. */
