@@ -89,7 +89,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'server/**/*.test.ts'],
     // The emulator tests run with their own config (vitest.emulator.config.ts).
-    exclude: ['**/node_modules/**', 'src/**/*.emulator.test.ts'],
+    exclude: ['**/node_modules/**', '{src,scripts}/**/*.emulator.test.ts'],
     environment: 'node',
     globals: true,
     setupFiles: ['src/testSetup.ts'],

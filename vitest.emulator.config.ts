@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 // (src/platform/testing/emulators/globalSetup.ts starts them once for the run).
 export default defineConfig({
   test: {
-    include: ['src/**/*.emulator.test.ts'],
+    include: ['src/**/*.emulator.test.ts', 'scripts/**/*.emulator.test.ts'],
     environment: 'node',
     globals: true,
     setupFiles: ['src/testSetup.ts'],
