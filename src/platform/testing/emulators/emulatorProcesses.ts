@@ -28,8 +28,8 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** The Java that runs the Firestore emulator (17 or later), or why there is none. */
-export function findJava(): { java: string } | { missing: string } {
+/** The Java that runs the Firestore emulator (17 or later) and its major version, or why there is none. */
+export function findJava(): { java: string; major: number } | { missing: string } {
   const home = process.env.JAVA_HOME?.trim();
   const java = home ? join(home, 'bin', 'java') : 'java';
   const probe = spawnSync(java, ['-version'], { encoding: 'utf8' });
@@ -39,7 +39,7 @@ export function findJava(): { java: string } | { missing: string } {
     return {
       missing: `Java 17 or later ("${java}" is ${version?.[1] ?? 'of an unknown version'})`,
     };
-  return { java };
+  return { java, major: Number(version[1]) };
 }
 
 /** The emulator's jar: FIRESTORE_EMULATOR_JAR, else the Debian package's; or why there is none. */
@@ -127,14 +127,24 @@ function startProcess(command: string, args: string[], cwd: string, log: string[
   return child;
 }
 
-/** Waits until `url` answers 200, for up to a minute; fails at once when the process exits. */
-async function waitUntilUp(url: string, child: ChildProcess, name: string, log: string[]) {
+/**
+ * Waits until `url` answers 200 (or anything, with `anyAnswer`), for up to a minute; fails at
+ * once when the process exits.
+ */
+async function waitUntilUp(
+  url: string,
+  child: ChildProcess,
+  name: string,
+  log: string[],
+  anyAnswer = false,
+) {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null)
       throw new Error(`The ${name} exited with ${child.exitCode}:\n${log.join('')}`);
     try {
-      if ((await fetch(url)).status === 200) return;
+      const status = (await fetch(url)).status;
+      if (status === 200 || anyAnswer) return;
     } catch {
       // not up yet
     }
@@ -181,39 +191,77 @@ export async function startFirestore(java: string, jar: string): Promise<Running
   return running(child, `127.0.0.1:${port}`);
 }
 
-/** The Auth emulator of the installed firebase-tools, on free ports, from a scratch folder. */
-export async function startAuth(projectId: string): Promise<RunningEmulator> {
-  const [port, hub, logging] = [await freePort(), await freePort(), await freePort()];
-  const folder = mkdtempSync(join(tmpdir(), 'auth-emulator-'));
+/** The Java emulators of firebase-tools (Storage among them) refuse to start on an older Java. */
+export const FIREBASE_TOOLS_JAVA = 21;
+
+/** Emulators that the installed firebase-tools runs; the Storage one needs Java 21. */
+export type FirebaseToolsEmulator = 'auth' | 'storage';
+
+/**
+ * Emulators of the installed firebase-tools, on free ports, from a scratch folder whose
+ * firebase.json names only them (no UI, which it would download). `storageRules` is the rules
+ * file of the Storage emulator. Gives one running process and each emulator's address.
+ */
+export async function startFirebaseTools(
+  projectId: string,
+  only: readonly FirebaseToolsEmulator[],
+  options: { storageRules?: string } = {},
+): Promise<{ process: RunningEmulator; hosts: Partial<Record<FirebaseToolsEmulator, string>> }> {
+  const ports: Partial<Record<FirebaseToolsEmulator, number>> = {};
+  for (const name of only) ports[name] = await freePort();
+  const [hub, logging] = [await freePort(), await freePort()];
+  const folder = mkdtempSync(join(tmpdir(), 'firebase-emulators-'));
   folders.add(folder);
   const config = join(folder, 'firebase.json');
+  const emulatorsConfig: Record<string, unknown> = {
+    hub: { host: '127.0.0.1', port: hub },
+    logging: { host: '127.0.0.1', port: logging },
+    ui: { enabled: false },
+    singleProjectMode: true,
+  };
+  for (const name of only) emulatorsConfig[name] = { host: '127.0.0.1', port: ports[name] };
   writeFileSync(
     config,
     JSON.stringify({
-      emulators: {
-        auth: { host: '127.0.0.1', port },
-        hub: { host: '127.0.0.1', port: hub },
-        logging: { host: '127.0.0.1', port: logging },
-        ui: { enabled: false },
-        singleProjectMode: true,
-      },
+      emulators: emulatorsConfig,
+      ...(only.includes('storage') && options.storageRules
+        ? { storage: { rules: resolve(options.storageRules) } }
+        : {}),
     }),
   );
   const firebase = resolve('node_modules/.bin/firebase');
   const log: string[] = [];
   const child = startProcess(
     firebase,
-    ['emulators:start', '--only', 'auth', '--project', projectId, '--config', config],
+    ['emulators:start', '--only', only.join(','), '--project', projectId, '--config', config],
     folder,
     log,
   );
   const cleanUp = () => removeFolder(folder);
+  const hosts: Partial<Record<FirebaseToolsEmulator, string>> = {};
   try {
-    await waitUntilUp(`http://127.0.0.1:${port}/`, child, 'Auth emulator', log);
+    for (const name of only) {
+      // The Storage emulator answers 501 at its root; any answer means it listens.
+      const path = name === 'storage' ? '/v0/b' : '/';
+      await waitUntilUp(
+        `http://127.0.0.1:${ports[name]}${path}`,
+        child,
+        `${name} emulator`,
+        log,
+        name === 'storage',
+      );
+      hosts[name] = `127.0.0.1:${ports[name]}`;
+    }
   } catch (error) {
     await stopProcess(child);
     cleanUp();
     throw error;
   }
-  return running(child, `127.0.0.1:${port}`, cleanUp);
+  return { process: running(child, `127.0.0.1:${hub}`, cleanUp), hosts };
+}
+
+/** The Auth emulator of the installed firebase-tools, on free ports, from a scratch folder. */
+export async function startAuth(projectId: string): Promise<RunningEmulator> {
+  const { process, hosts } = await startFirebaseTools(projectId, ['auth']);
+  return { ...process, host: hosts.auth ?? '' };
 }
