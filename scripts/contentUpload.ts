@@ -104,7 +104,7 @@ export class ContentUpload {
     try {
       json = JSON.parse(text);
     } catch (error) {
-      throw new Error(`${fileName} is not JSON: ${(error as Error).message}`);
+      throw new Error(`${fileName} is not JSON: ${(error as Error).message}`, { cause: error });
     }
     const entries = await EmbeddedSeed.documents(json as CloudSeedDocuments);
     const documents: ContentDocument[] = [];
@@ -247,6 +247,7 @@ export class ContentUpload {
     } catch (error) {
       throw new Error(
         `The service account file ${file} does not read: ${(error as Error).message}`,
+        { cause: error },
       );
     }
     if (typeof account.client_email !== 'string' || typeof account.private_key !== 'string')
