@@ -98,6 +98,10 @@ describe('the treasure trail', () => {
     expect(shell.top().querySelector('[data-testid="trail-play"]')).not.toBeNull();
     act(() => void shell.stack.pop());
     await shell.settle();
+    // The item's page goes only once its closing slide is over; its confetti stops with it.
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-testid="trail-confetti"]')).toBeNull(),
+    );
     fire.mockClear();
     click(items()[0]);
     await shell.settle();
