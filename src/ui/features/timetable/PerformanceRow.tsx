@@ -1,70 +1,76 @@
 import IconButton from '@mui/material/IconButton';
+import { memo } from 'react';
 import type { AppTheme } from '../../../models/appTheme';
 import type { Schedule } from '../../../models/schedule';
 import type { Tag } from '../../../models/tag';
-import { getLogger } from '../../../platform/log/logger';
 import { ColourUtils } from '../../../util/colourUtils';
-import { CustomDateUtils } from '../../../util/customDateUtils';
 import { FontIconUtil } from '../../../util/fontIconUtil';
 import { TextStyles } from '../../../util/textStyles';
 import { ClockIcon, PlaceIcon } from '../../shared/HomeIcons';
 import { PlannerToggleButton } from '../../shared/programme/PlannerToggleButton';
 import { TagChips } from '../../shared/programme/TagChips';
 import '../../shared/programme/plainButton.css';
-import { TimetableRules, type RowState } from './timetableRules';
-
-const log = getLogger('timetable');
+import {
+  TimetableMeasures,
+  TimetableRules,
+  type RowState,
+  type TimetableRowItem,
+} from './timetableRules';
 
 const BLUE = '#2196F3';
 const BLUE_ACCENT = '#448AFF';
 /** The ticket glyph of the icon font's solid face. */
 const TICKET = String.fromCodePoint(0xf3ff);
 
-export interface PerformanceRowProps {
-  readonly schedule: Schedule;
-  readonly state: RowState;
-  readonly planned: boolean;
-  readonly tags: readonly Tag[];
-  readonly theme: AppTheme;
-  /** Set when the place is a location of the site map: opens the map there. */
-  readonly onPlace?: () => void;
-  readonly onTap: () => void;
-  readonly onTicket: () => void;
-  readonly onToggle: () => void;
+/** What a row's controls do, the same object for every row of a page. */
+export interface PerformanceRowActions {
+  readonly open: (schedule: Schedule) => void;
+  /** Opens the site map at the row's location. */
+  readonly openPlace: (schedule: Schedule) => void;
+  readonly openTicket: (schedule: Schedule) => void;
+  readonly toggle: (schedule: Schedule) => void;
 }
 
-/** The times text: the placeholder label, else the start and end; "date format error" if unreadable. */
-function timesText(schedule: Schedule): string {
-  if (schedule.placeholderTimesLabel) return schedule.placeholderTimesLabel;
-  try {
-    return CustomDateUtils.formatDateTimeString(schedule);
-  } catch (error) {
-    log.debug(`format exception ${String(error)} for ${schedule.toString()}`);
-    return 'date format error';
-  }
+export interface PerformanceRowProps {
+  readonly item: TimetableRowItem;
+  readonly state: RowState;
+  readonly planned: boolean;
+  /** The place is a location of the site map: it links there. */
+  readonly placeLinked: boolean;
+  readonly tags: readonly Tag[];
+  readonly theme: AppTheme;
+  readonly actions: PerformanceRowActions;
 }
 
 /**
- * One performance of the timetable, 120 px high at the default text size: heading (with
- * " (On Now)"), times, place (a map link for a known location), tag chips, the ticket button
- * and the planner button, in the colour of its state.
+ * One performance of the timetable, at least 120 px high at the default text size and taller
+ * when its texts wrap: heading (with " (On Now)"), times, place (a map link for a known
+ * location), tag chips, the ticket button and the planner button, in the colour of its state.
+ * Its texts are worked out with the list; drawn again only when one of its inputs changes.
  */
-export function PerformanceRow({
-  schedule,
+export const PerformanceRow = memo(function PerformanceRow({
+  item,
   state,
   planned,
+  placeLinked,
   tags,
   theme,
-  onPlace,
-  onTap,
-  onTicket,
-  onToggle,
+  actions,
 }: PerformanceRowProps) {
+  const { schedule } = item;
+  const onPlace = placeLinked ? () => actions.openPlace(schedule) : undefined;
+  const onTap = () => actions.open(schedule);
   const primary = ColourUtils.toCss(theme.getPrimaryColor());
   const colour = state === 'onNow' ? primary : state === 'over' ? 'rgba(0, 0, 0, 0.54)' : '#000000';
-  const heading = TimetableRules.heading(schedule.name, state === 'onNow');
-  const place = TimetableRules.placeLabel(schedule);
-  const line = { display: 'flex', alignItems: 'center', gap: '0.25rem', fontSize: '1.125rem' };
+  const heading = state === 'onNow' ? item.headingOnNow : item.heading;
+  const place = item.place;
+  const line = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: '0.25rem',
+    fontSize: '1.125rem',
+    overflowWrap: 'anywhere',
+  } as const;
   return (
     <div
       data-testid="schedule-row"
@@ -73,27 +79,24 @@ export function PerformanceRow({
       onClick={onTap}
       style={{
         display: 'flex',
-        height: '100%',
+        minHeight: `${TimetableMeasures.rowPx / 16}rem`,
         boxSizing: 'border-box',
         borderTop: '1px solid rgba(0, 0, 0, 0.12)',
         padding: '1px 0 0 0.875rem',
-        overflow: 'hidden',
         cursor: 'pointer',
       }}
     >
       <div style={{ flex: 1, minWidth: 0, paddingTop: '0.25rem' }}>
         <h3
           style={{
-            // The tight heading line keeps its descenders: 0.2 em of the gap below moves inside.
+            // The line keeps its descenders: 0.2 em of the gap below moves into the line.
             margin: '2px 0 calc(10px - 0.2em)',
-            paddingBottom: '0.2em',
             fontFamily: TextStyles.headingFontFamily,
             fontWeight: 400,
             fontSize: `${TimetableRules.headingSize(schedule.name) / 16}rem`,
-            lineHeight: 0.9,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            maskImage: 'linear-gradient(to right, #000 85%, transparent)',
+            lineHeight: 1.1,
+            // A heading too long for a narrow screen wraps and the row grows with it.
+            overflowWrap: 'anywhere',
           }}
         >
           <button
@@ -113,7 +116,7 @@ export function PerformanceRow({
         </h3>
         <div style={{ ...line, color: colour }}>
           <ClockIcon sx={{ fontSize: '0.875rem' }} />
-          <span data-testid="schedule-row-times">{timesText(schedule)}</span>
+          <span data-testid="schedule-row-times">{item.times}</span>
         </div>
         <div style={{ ...line, color: colour, marginTop: '0.25rem' }}>
           <PlaceIcon sx={{ fontSize: '1rem' }} />
@@ -129,15 +132,13 @@ export function PerformanceRow({
               style={{
                 textDecoration: 'underline',
                 color: state === 'onNow' ? primary : BLUE_ACCENT,
-                whiteSpace: 'nowrap',
+                textAlign: 'start',
               }}
             >
               {place}
             </button>
           ) : (
-            <span data-testid="schedule-row-place" style={{ whiteSpace: 'nowrap' }}>
-              {place}
-            </span>
+            <span data-testid="schedule-row-place">{place}</span>
           )}
         </div>
       </div>
@@ -160,7 +161,7 @@ export function PerformanceRow({
               data-testid="schedule-row-ticket"
               onClick={(event) => {
                 event.stopPropagation();
-                onTicket();
+                actions.openTicket(schedule);
               }}
               sx={{ p: 0.5 }}
             >
@@ -181,10 +182,10 @@ export function PerformanceRow({
             planned={planned}
             name={schedule.name}
             theme={theme}
-            onToggle={onToggle}
+            onToggle={() => actions.toggle(schedule)}
           />
         </div>
       </div>
     </div>
   );
-}
+});

@@ -5,17 +5,15 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { MobxFirestore } from '../../../db/mobxFirestore';
 import { useStore } from '../../../db/storeContext';
 import type { Schedule } from '../../../models/schedule';
-import { WidgetType } from '../../../models/widgets/widgetTypes';
 import { getLogger } from '../../../platform/log/logger';
 import { AnalyticsHelper } from '../../../util/analyticsHelper';
-import type { AppNavigator } from '../../../util/appNavigator';
 import { ColourUtils } from '../../../util/colourUtils';
-import { CustomDateUtils } from '../../../util/customDateUtils';
 import { NavigationUtils } from '../../../util/navigationUtils';
 import { SharedPreferencesHelper } from '../../../util/sharedPreferencesHelper';
 import { TextOrder } from '../../../util/textOrder';
@@ -36,11 +34,13 @@ import { SearchIcon } from '../../shared/HomeIcons';
 import { openPerformance } from '../../shared/programme/openPerformance';
 import { FeatureTourTarget } from '../../shared/tour/FeatureTourTarget';
 import { useFeatureTour } from '../../shared/tour/useFeatureTour';
-import { PerformanceRow } from './PerformanceRow';
-import { ScheduleHeaderDayItem } from './ScheduleHeaderDayItem';
-import { ScheduleLandscape } from './ScheduleLandscape';
-import { TimetableMeasures as M, TimetableRules, type TimetableItem } from './timetableRules';
+import { visuallyHidden } from '../../shared/visuallyHidden';
+import { BoundaryTimer } from './boundaryTimer';
+import type { PerformanceRowActions } from './PerformanceRow';
+import { TimetableList } from './TimetableList';
+import { TimetableMeasures as M } from './timetableRules';
 import { TimetableToggle } from './timetableToggle';
+import { TimetableView } from './timetableView';
 import { useRemScale } from './useRemScale';
 
 const log = getLogger('timetable');
@@ -53,11 +53,6 @@ export interface ScheduleScreenProps {
   readonly preselectedVenues?: readonly string[];
 }
 
-/** Holds the stage grid's view without ever building it: the grid is not shown on phones. */
-function HiddenLayer(_props: { readonly children: ReactNode }) {
-  return null;
-}
-
 /** The artist of a row: among the selected venue's artist-list profiles, by id. */
 function artistOf(store: MobxFirestore, schedule: Schedule) {
   if (schedule.relatedProfile === null) return undefined;
@@ -65,41 +60,27 @@ function artistOf(store: MobxFirestore, schedule: Schedule) {
   return store.profilesFiltered.find((profile) => String(profile.id) === id);
 }
 
-/** The map page of a known place: the last map widget, focused on the row's location. */
-function placeOpener(store: MobxFirestore, navigator: AppNavigator, schedule: Schedule) {
-  if (!(schedule.relatedLocation > 0)) return undefined;
-  const map = store.allWidgetList.filter((w) => w.widgetTypeId === WidgetType.map).at(-1);
-  if (!map) return undefined;
-  return () =>
-    NavigationUtils.navigateToScreen(
-      navigator,
-      Screens.element('map', {
-        widgetId: map.widgetId,
-        embedded: false,
-        locationId: schedule.relatedLocation,
-      }),
-    );
-}
-
 /**
- * The timetable of a schedule page: a pinned strip of day tabs, then per day its label and one
- * row per performance, in a windowed list with exact sizes; the "LOCATIONS" bar, the name
- * search and the filter button. Opens on the current day at the event's time. The page reads
- * the store at each drawing and is drawn again by its own changes; leaving it clears the
- * store's timetable filters.
+ * The timetable of a schedule page: the "LOCATIONS" bar, a pinned strip of day tabs, then per
+ * day its label and one row per performance in a windowed list, the name search and the filter
+ * button. Opens on the current day at the event's time, and lands there again after each
+ * change of the filters. The page observes the store: its entries and row states are worked
+ * out once per change of the programme, of the filters or of a row's state (a timer to the next
+ * start or end); leaving it clears the store's timetable filters.
  */
-export function ScheduleScreen({ widgetId, preselectedVenues }: ScheduleScreenProps) {
+export const ScheduleScreen = observer(function ScheduleScreen({
+  widgetId,
+  preselectedVenues,
+}: ScheduleScreenProps) {
   const store = useStore();
   const navigator = useNavigator();
   const tour = useFeatureTour();
   const scale = useRemScale();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [view] = useState(() => new TimetableView(store));
   const [isSearching, setSearching] = useState(false);
   const [showVenueBar, setShowVenueBar] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [plannerIds, setPlannerIds] = useState<readonly string[]>([]);
-  const listRef = useRef<HTMLDivElement>(null);
-  const stripRef = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
 
   const pageId = widgetId ?? undefined;
@@ -111,39 +92,63 @@ export function ScheduleScreen({ widgetId, preselectedVenues }: ScheduleScreenPr
     }).catch((error: unknown) => log.warn('Analytics failed:', error));
   });
 
-  const tags = store.tags;
   const theme = store.appDesignTheme;
   const selectedVenueNames = store.selectedScheduleVenueNames.slice();
-  const map = store.scheduleMap;
-  const dayKeys = [...map.keys()];
-  const items = TimetableRules.items(map);
-  const offsets = TimetableRules.dayOffsets(map, scale);
-  const offsetsRef = useRef(offsets);
-  offsetsRef.current = offsets;
+  const selectedTags = store.selectedScheduleTags.slice();
+  const items = view.items;
+  const hasRows = items.length > 0;
+  const showControls = hasRows || selectedVenueNames.length > 0;
+  // Any change of what is filtered lands the list on the current day again.
+  const filterKey = JSON.stringify([selectedTags, selectedVenueNames, searchText]);
 
   const primary = theme.getPrimaryColor();
   const barText = ColourUtils.toCss(ColourUtils.getTextColor(primary));
   const primaryCss = ColourUtils.toCss(primary);
   const accent = theme.getAccentColor();
+  const title = store.lookupWidgetFromWidgetId(pageId)?.name || 'Timetable';
 
-  // The page is drawn again by its own changes only, so the virtualizer's functions stay fresh.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => listRef.current,
-    estimateSize: (index) => TimetableRules.itemSize(items[index], scale),
-    getItemKey: (index) => itemKey(items[index]),
-    overscan: 4,
-  });
-  useEffect(() => virtualizer.measure(), [virtualizer, scale]);
-
-  const refreshPlannerItems = () => {
+  const refreshPlannerItems = useRef(() => {});
+  refreshPlannerItems.current = () => {
     void SharedPreferencesHelper.getPlannerSchedules()
       .then((ids) => {
         if (mounted.current) setPlannerIds(ids);
       })
       .catch((error: unknown) => log.warn('The planner could not be read:', error));
   };
+  const plannerRef = useRef(plannerIds);
+  plannerRef.current = plannerIds;
+
+  // One object for every row, so that a row is drawn again only when its own inputs change.
+  const actions = useMemo<PerformanceRowActions>(
+    () => ({
+      open: (schedule) =>
+        openPerformance(navigator, schedule, artistOf(store, schedule), () =>
+          refreshPlannerItems.current(),
+        ),
+      openPlace: (schedule) => {
+        const map = view.mapWidgetId;
+        if (map === undefined) return;
+        NavigationUtils.navigateToScreen(
+          navigator,
+          Screens.element('map', {
+            widgetId: map,
+            embedded: false,
+            locationId: schedule.relatedLocation,
+          }),
+        );
+      },
+      openTicket: (schedule) =>
+        void NavigationUtils.launchURL(schedule.ticketUrl ?? '').catch((error: unknown) =>
+          log.warn('The ticket link could not open:', error),
+        ),
+      toggle: (schedule) =>
+        void TimetableToggle.toggle(schedule, plannerRef.current.includes(String(schedule.id)), {
+          showToast: (text) => navigator.showToast(text),
+          onWritten: () => refreshPlannerItems.current(),
+        }).catch((error: unknown) => log.error('The planner change failed:', error)),
+    }),
+    [navigator, store, view],
+  );
 
   const venueSelected = (label: string) => {
     const trimmed = label.trim();
@@ -155,28 +160,29 @@ export function ScheduleScreen({ widgetId, preselectedVenues }: ScheduleScreenPr
     log.debug(`venue selected: [${list.join(', ')}]`);
     if (list.length === 0) log.debug('clearing venues');
     store.setScheduleVenues(list);
-    redraw();
   };
 
-  // After the first frame: the planner marks, the jump to the current day, the preselected
-  // locations and the first-run tour.
+  // The row states follow the clock: one timer to the next start or end of a row.
+  useEffect(() => {
+    const timer = new BoundaryTimer((now) => view.setNow(now));
+    const stop = reaction(
+      () => view.changes,
+      (changes) => {
+        view.setNow(Date.now());
+        timer.arm(changes);
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      timer.dispose();
+    };
+  }, [view]);
+
+  // After the first frame: the planner marks, the preselected locations and the first-run tour.
   useEffect(() => {
     mounted.current = true;
-    refreshPlannerItems();
-    const first = store.scheduleMap;
-    if (first.size > 0) {
-      const jump = TimetableRules.currentDayJump(
-        first,
-        TimetableRules.dayOffsets(first, scale),
-        Date.now(),
-        scale,
-      );
-      if (jump.listOffset === undefined) log.debug('not between');
-      if (jump.listOffset !== undefined && listRef.current)
-        listRef.current.scrollTop = jump.listOffset;
-      if (jump.stripOffset !== undefined && stripRef.current)
-        stripRef.current.scrollLeft = jump.stripOffset * scale;
-    }
+    refreshPlannerItems.current();
     if (preselectedVenues && preselectedVenues.length > 0) {
       for (const label of new Set(preselectedVenues)) venueSelected(label);
     }
@@ -198,29 +204,6 @@ export function ScheduleScreen({ widgetId, preselectedVenues }: ScheduleScreenPr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onScroll = () => {
-    const list = listRef.current;
-    if (!list) return;
-    const p = list.scrollTop;
-    if (p === 0) {
-      log.debug('_controller.offset: 0');
-      if (stripRef.current) stripRef.current.scrollLeft = 0;
-      store.setSelectedScheduleDay(0);
-      redraw();
-      return;
-    }
-    // Half a pixel of slack: a fractional offset may come back rounded from the browser.
-    const day = TimetableRules.dayForOffset(p + 0.5, offsetsRef.current);
-    if (day !== undefined && store.currentlySelectedScheduleDay !== day)
-      store.setSelectedScheduleDay(day);
-  };
-
-  const tapDay = (day: number) => {
-    store.setSelectedScheduleDay(day);
-    redraw();
-    if (listRef.current) listRef.current.scrollTop = TimetableRules.dayTapOffset(day, offsets);
-  };
-
   const searchPressed = () => {
     if (!isSearching) {
       setSearching(true);
@@ -237,71 +220,9 @@ export function ScheduleScreen({ widgetId, preselectedVenues }: ScheduleScreenPr
     else store.clearScheduleFilter();
   };
 
-  const toggle = (schedule: Schedule) =>
-    void TimetableToggle.toggle(schedule, plannerIds.includes(String(schedule.id)), {
-      showToast: (text) => navigator.showToast(text),
-      onWritten: refreshPlannerItems,
-    }).catch((error: unknown) => log.error('The planner change failed:', error));
-
-  const now = Date.now();
-  const hasRows = map.size > 0;
-  const showControls = hasRows || selectedVenueNames.length > 0;
-
-  const row = (item: Extract<TimetableItem, { kind: 'row' }>) => {
-    const { schedule } = item;
-    return (
-      <PerformanceRow
-        schedule={schedule}
-        state={TimetableRules.rowState(schedule, now)}
-        planned={plannerIds.includes(String(schedule.id))}
-        tags={tags}
-        theme={theme}
-        onPlace={placeOpener(store, navigator, schedule)}
-        onTap={() =>
-          openPerformance(navigator, schedule, artistOf(store, schedule), refreshPlannerItems)
-        }
-        onTicket={() =>
-          void NavigationUtils.launchURL(schedule.ticketUrl ?? '').catch((error: unknown) =>
-            log.warn('The ticket link could not open:', error),
-          )
-        }
-        onToggle={() => toggle(schedule)}
-      />
-    );
-  };
-
-  const dayLabel = (item: Extract<TimetableItem, { kind: 'day' }>) => (
-    <h2
-      data-testid="day-label"
-      style={{
-        margin: 0,
-        height: '100%',
-        boxSizing: 'border-box',
-        padding: '0.25rem 0',
-        background: primaryCss,
-        color: ColourUtils.toCss(
-          ColourUtils.fromArgb(
-            200,
-            ColourUtils.red(ColourUtils.getTextColor(primary)),
-            ColourUtils.green(ColourUtils.getTextColor(primary)),
-            ColourUtils.blue(ColourUtils.getTextColor(primary)),
-          ),
-        ),
-        fontSize: '1rem',
-        fontWeight: 400,
-        lineHeight: 1.1875,
-        textAlign: 'center',
-        // The label's two blanks after the comma stay two.
-        whiteSpace: 'pre',
-        overflow: 'hidden',
-      }}
-    >
-      {CustomDateUtils.formatDayLabel(item.dayKey)}
-    </h2>
-  );
-
   const emptyText = isSearching ? 'No Results' : 'Schedule Coming Soon';
   const textColour = ColourUtils.toCss(theme.getDefaultTextColor());
+  const barHeight = M.venueBarPx * scale;
   let body: ReactNode;
   if (!hasRows) {
     body = (
@@ -315,98 +236,17 @@ export function ScheduleScreen({ widgetId, preselectedVenues }: ScheduleScreenPr
       </div>
     );
   } else {
-    const barHeight = M.venueBarPx * scale;
     body = (
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            top: showVenueBar ? barHeight : 0,
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <nav
-            aria-label="Days"
-            ref={stripRef}
-            data-testid="day-strip"
-            style={{
-              flex: '0 0 auto',
-              height: `${M.dayStripPx / 16}rem`,
-              background: primaryCss,
-              overflowX: 'auto',
-              overflowY: 'hidden',
-              display: 'flex',
-            }}
-          >
-            <ul
-              style={{
-                display: 'flex',
-                margin: '0 auto',
-                padding: 0,
-                listStyle: 'none',
-                height: '100%',
-              }}
-            >
-              {dayKeys.map((dayKey, dayIndex) => (
-                <li key={dayKey} style={{ height: '100%' }}>
-                  <ButtonBase
-                    data-testid="day-tab"
-                    aria-label={CustomDateUtils.formatDayLabel(dayKey)}
-                    aria-current={
-                      store.currentlySelectedScheduleDay === dayIndex ? 'date' : undefined
-                    }
-                    onClick={() => tapDay(dayIndex)}
-                    sx={{ height: '100%', pb: 0.5 }}
-                  >
-                    <ScheduleHeaderDayItem dayKey={dayKey} dayIndex={dayIndex} />
-                  </ButtonBase>
-                </li>
-              ))}
-            </ul>
-          </nav>
-          <div
-            ref={listRef}
-            data-testid="schedule-list"
-            onScroll={onScroll}
-            style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}
-          >
-            <div
-              role="list"
-              style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}
-            >
-              {virtualizer.getVirtualItems().map((virtual) => {
-                const item = items[virtual.index];
-                return (
-                  <div
-                    key={virtual.key}
-                    role="listitem"
-                    data-index={virtual.index}
-                    style={{
-                      position: 'absolute',
-                      top: 0,
-                      left: 0,
-                      width: '100%',
-                      height: virtual.size,
-                      transform: `translateY(${virtual.start}px)`,
-                    }}
-                  >
-                    {item.kind === 'day' ? dayLabel(item) : row(item)}
-                  </div>
-                );
-              })}
-            </div>
-          </div>
-        </div>
-        <HiddenLayer>
-          <ScheduleLandscape day={store.currentlySelectedScheduleDay} />
-        </HiddenLayer>
+        {/* The location chips come first in the reading and Tab order, over the list's top. */}
         {showVenueBar ? (
           <div
             data-testid="venue-bar"
+            role="group"
+            aria-label="Locations"
             style={{
               position: 'absolute',
+              zIndex: 1,
               top: 0,
               left: 0,
               right: 0,
@@ -416,6 +256,7 @@ export function ScheduleScreen({ widgetId, preselectedVenues }: ScheduleScreenPr
               overflowY: 'hidden',
               display: 'flex',
               alignItems: 'center',
+              scrollPaddingInline: '1rem',
             }}
           >
             {TextOrder.sorted(store.availableScheduleLocations).map((label) => {
@@ -427,6 +268,10 @@ export function ScheduleScreen({ widgetId, preselectedVenues }: ScheduleScreenPr
                   data-testid="venue-chip"
                   aria-pressed={selected}
                   onClick={() => venueSelected(label)}
+                  // A chip that takes focus is brought into the bar's view.
+                  onFocus={(event) =>
+                    event.currentTarget.scrollIntoView({ block: 'nearest', inline: 'nearest' })
+                  }
                   sx={{
                     m: 1,
                     flex: '0 0 auto',
@@ -443,6 +288,14 @@ export function ScheduleScreen({ widgetId, preselectedVenues }: ScheduleScreenPr
             })}
           </div>
         ) : null}
+        <TimetableList
+          view={view}
+          plannerIds={plannerIds}
+          actions={actions}
+          filterKey={filterKey}
+          scale={scale}
+          top={showVenueBar ? barHeight : 0}
+        />
       </div>
     );
   }
@@ -455,6 +308,7 @@ export function ScheduleScreen({ widgetId, preselectedVenues }: ScheduleScreenPr
         sx={{ backgroundColor: primaryCss, color: barText, flex: '0 0 auto' }}
       >
         <Toolbar sx={{ gap: 1 }}>
+          <h1 style={visuallyHidden}>{title}</h1>
           <IconButton
             edge="start"
             aria-label="Back"
@@ -529,7 +383,6 @@ export function ScheduleScreen({ widgetId, preselectedVenues }: ScheduleScreenPr
             onClick={() =>
               void navigator
                 .push(HomePageScreen.createNewRouteSlideUp(Screens.element('filterSchedule')))
-                .then(redraw)
                 .catch((error: unknown) => log.error('The filter page failed:', error))
             }
             sx={{
@@ -547,8 +400,4 @@ export function ScheduleScreen({ widgetId, preselectedVenues }: ScheduleScreenPr
       ) : null}
     </CustomScaffold>
   );
-}
-
-function itemKey(item: TimetableItem): string {
-  return item.kind === 'day' ? `day:${item.dayKey}` : `row:${item.dayIndex}:${item.schedule.id}`;
-}
+});

@@ -29,10 +29,29 @@ function days(dates: string[], count: number[] | number): ScheduleDayMap {
   );
 }
 
-/** The jump of a day map at the instant the event reads `at`, at a text scale. */
+/** The list laid out with every entry at its default size at a text scale: entry starts and ends. */
+function layout(map: ScheduleDayMap, scale = 1) {
+  const items = TimetableRules.items(map);
+  const starts: number[] = [];
+  let at = 0;
+  for (const item of items) {
+    starts.push(at);
+    at += TimetableRules.itemSize(item, scale);
+  }
+  return {
+    items,
+    startOf: (index: number) => starts[index],
+    endOf: (index: number) => starts[index] + TimetableRules.itemSize(items[index], scale),
+  };
+}
+
+/** Where the list of a day map opens at the instant the event reads `at`, at a text scale. */
 function jumper(map: ScheduleDayMap) {
-  return (at: string, scale = 1) =>
-    TimetableRules.currentDayJump(map, TimetableRules.dayOffsets(map, scale), eventAt(at), scale);
+  return (at: string, scale = 1) => {
+    const { items, startOf } = layout(map, scale);
+    const target = TimetableRules.currentDayTarget(map, eventAt(at));
+    return { target, offset: TimetableRules.targetOffset(target, items, startOf, scale) };
+  };
 }
 
 /** The instant at which the event (UTC offset 1) reads the given wall clock. */
@@ -114,19 +133,28 @@ for (const zone of ['UTC', 'Pacific/Auckland']) {
       ];
       // Two rows a day: each day adds 2 × 120 + 27 = 267 px.
       const jump = jumper(days(six, 2));
-      expect(jump('2027-07-13T23:00:00')).toEqual({});
-      expect(jump('2027-07-16T09:00:00')).toEqual({ listOffset: 534, stripOffset: undefined });
-      expect(jump('2027-07-18T09:00:00')).toEqual({ listOffset: 1068, stripOffset: 260 });
-      expect(jump('2027-07-25T09:00:00')).toEqual({ listOffset: 1335, stripOffset: 260 });
-      expect(jump('2027-07-25T09:00:00', 1.5).listOffset).toBe(1335 * 1.5);
+      expect(jump('2027-07-13T23:00:00')).toEqual({ target: { kind: 'none' }, offset: undefined });
+      expect(jump('2027-07-16T09:00:00')).toEqual({
+        target: { kind: 'day', day: 2, stripToEnd: false },
+        offset: 534,
+      });
+      expect(jump('2027-07-18T09:00:00')).toEqual({
+        target: { kind: 'day', day: 4, stripToEnd: true },
+        offset: 1068,
+      });
+      expect(jump('2027-07-25T09:00:00')).toEqual({
+        target: { kind: 'day', day: 5, stripToEnd: true },
+        offset: 1335,
+      });
+      expect(jump('2027-07-25T09:00:00', 1.5).offset).toBe(1335 * 1.5);
     });
 
     it('opens the first day near its first row on now or to come', () => {
       const jump = jumper(days(['2027-07-16', '2027-07-17'], 4)); // 12:00 to 16:00
-      expect(jump('2027-07-16T14:30:00')).toEqual({ listOffset: 142 }); // index 2
-      expect(jump('2027-07-16T12:30:00')).toEqual({ listOffset: 22 }); // index 1
-      expect(jump('2027-07-16T09:00:00')).toEqual({ listOffset: 22 }); // index 1, to come
-      expect(jump('2027-07-16T14:30:00', 2)).toEqual({ listOffset: 284 });
+      expect(jump('2027-07-16T14:30:00').offset).toBe(142); // index 2
+      expect(jump('2027-07-16T12:30:00').offset).toBe(22); // index 1
+      expect(jump('2027-07-16T09:00:00').offset).toBe(22); // index 1, to come
+      expect(jump('2027-07-16T14:30:00', 2).offset).toBe(284);
     });
   });
 }
@@ -141,7 +169,9 @@ describe('the list layout of the timetable', () => {
         item.kind === 'day' ? item.dayKey : `${item.dayIndex}:${item.index}`,
       ),
     ).toEqual(['2027-07-16', '0:1', '2027-07-17', '1:1']);
-    expect(TimetableRules.dayOffsets(map, 1)).toEqual([147, 294]);
+    expect(TimetableRules.dayOffsets(TimetableRules.items(map), layout(map).endOf)).toEqual([
+      147, 294,
+    ]);
   });
 
   it.each([
@@ -149,12 +179,10 @@ describe('the list layout of the timetable', () => {
     [1.25, [333.75, 817.5]],
   ])('gives days of 2 and 3 rows the offsets at text scale %d: %j', (scale, offsets) => {
     const map = days(['2027-07-16', '2027-07-17'], [2, 3]);
-    expect(TimetableRules.dayOffsets(map, scale)).toEqual(offsets);
+    const { items, endOf } = layout(map, scale);
+    expect(TimetableRules.dayOffsets(items, endOf)).toEqual(offsets);
     expect(TimetableRules.dayTapOffset(1, offsets)).toBe(offsets[0]);
     expect(TimetableRules.dayTapOffset(0, offsets)).toBe(0);
-    const sizes = TimetableRules.items(map).map((item) => TimetableRules.itemSize(item, scale));
-    // The second day's label starts where the first offset says.
-    expect(sizes.slice(0, 3).reduce((a, b) => a + b, 0)).toBe(offsets[0]);
   });
 
   it.each([

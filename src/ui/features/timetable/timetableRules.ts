@@ -1,29 +1,56 @@
 import type { ScheduleDayMap } from '../../../db/programmeViews';
 import { ProgrammeRules } from '../../../db/programmeRules';
 import type { Schedule } from '../../../models/schedule';
-import { eventNowValue, wallClockValue } from '../../../util/eventTime';
+import { getLogger } from '../../../platform/log/logger';
+import { CustomDateUtils } from '../../../util/customDateUtils';
+import { eventNowValue, offsetMillis, wallClockValue } from '../../../util/eventTime';
+
+const log = getLogger('timetable');
 
 /** Whether a performance is still to come, on now or over. */
 export type RowState = 'upcoming' | 'onNow' | 'over';
 
+/** The instants (epoch milliseconds) at which a performance starts and ends, where they read. */
+export interface RowTimes {
+  readonly startAt?: number;
+  readonly endAt?: number;
+}
+
+/** A performance row of the list, with everything it shows worked out once. */
+export interface TimetableRowItem extends RowTimes {
+  readonly kind: 'row';
+  readonly key: string;
+  readonly dayIndex: number;
+  /** Its place in its day, counted from 1. */
+  readonly index: number;
+  readonly schedule: Schedule;
+  /** The times line: the placeholder, the start and end, or "date format error". */
+  readonly times: string;
+  readonly heading: string;
+  readonly headingOnNow: string;
+  readonly place: string;
+}
+
 /** One entry of the windowed timetable list: a day label or a performance row. */
 export type TimetableItem =
-  | { readonly kind: 'day'; readonly dayIndex: number; readonly dayKey: string }
   | {
-      readonly kind: 'row';
+      readonly kind: 'day';
+      readonly key: string;
       readonly dayIndex: number;
-      /** Its place in its day, counted from 1. */
-      readonly index: number;
-      readonly schedule: Schedule;
-    };
+      readonly dayKey: string;
+    }
+  | TimetableRowItem;
 
-/** Where the list (and the day strip) move to when the page opens on the current day. */
-export interface CurrentDayJump {
-  /** The list offset in pixels, or undefined to leave the list where it is. */
-  readonly listOffset?: number;
-  /** The day strip's offset in pixels, or undefined to leave it. */
-  readonly stripOffset?: number;
-}
+/**
+ * Where the list opens on the current day: nowhere (before the event), at a day's label (the
+ * last day that has begun, from the second on) or near a row of the first day (while only the
+ * first day has begun: the row before its first one on now or to come). `stripToEnd` asks the
+ * day strip to show its last tabs.
+ */
+export type CurrentDayTarget =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'day'; readonly day: number; readonly stripToEnd: boolean }
+  | { readonly kind: 'firstDay'; readonly row: number };
 
 /**
  * Measures of the timetable at the default text size (1 rem = 16 px). The list's arithmetic
@@ -63,27 +90,84 @@ export class TimetableRules {
     return eventNowValue(ProgrammeRules.offsetOf(schedule) ?? 0, now);
   }
 
-  /**
-   * Upcoming while the start is not before the event's now (also when it does not read);
-   * on now when it has begun and a readable end lies after now; otherwise over.
-   */
-  static rowState(schedule: Schedule, now: number): RowState {
-    const eventNow = TimetableRules.eventNowOf(schedule, now);
+  /** The instants of a performance's start and end, each undefined when its text does not read. */
+  static rowTimes(schedule: Schedule): RowTimes {
+    const offset = offsetMillis(ProgrammeRules.offsetOf(schedule) ?? 0);
     const start = wallClockValue(schedule.start);
-    if (start === undefined || !(start < eventNow)) return 'upcoming';
     const end = schedule.end ? wallClockValue(schedule.end) : undefined;
-    return end !== undefined && end > eventNow ? 'onNow' : 'over';
+    return {
+      startAt: start === undefined ? undefined : start - offset,
+      endAt: end === undefined ? undefined : end - offset,
+    };
   }
 
-  /** The rows of every day, each day's label first, in the map's order. */
+  /**
+   * Upcoming while the start is not before now (also when it does not read); on now when it
+   * has begun and a readable end lies after now; otherwise over.
+   */
+  static stateAt(times: RowTimes, now: number): RowState {
+    const { startAt, endAt } = times;
+    if (startAt === undefined || !(startAt < now)) return 'upcoming';
+    return endAt !== undefined && endAt > now ? 'onNow' : 'over';
+  }
+
+  /** The state of one performance at the instant `now`, read at the event's wall clock. */
+  static rowState(schedule: Schedule, now: number): RowState {
+    return TimetableRules.stateAt(TimetableRules.rowTimes(schedule), now);
+  }
+
+  /**
+   * The instants at which some row changes state, in order, each once: a start's next
+   * millisecond (a row at its very start is still to come) and an end.
+   */
+  static changeInstants(rows: readonly RowTimes[]): number[] {
+    const instants = new Set<number>();
+    for (const { startAt, endAt } of rows) {
+      if (startAt !== undefined) instants.add(startAt + 1);
+      if (endAt !== undefined) instants.add(endAt);
+    }
+    return [...instants].sort((a, b) => a - b);
+  }
+
+  /**
+   * The times text of a row: the placeholder label when there is one, else the start and the
+   * end; "date format error" when a start or an end text is there but does not read.
+   */
+  static timesText(schedule: Schedule): string {
+    if (schedule.placeholderTimesLabel) return schedule.placeholderTimesLabel;
+    const unreadable = [schedule.start, schedule.end].find(
+      (text) => text && wallClockValue(text) === undefined,
+    );
+    if (unreadable !== undefined) {
+      log.debug(
+        `format exception ${JSON.stringify(unreadable)} is no date-time for ${schedule.toString()}`,
+      );
+      return 'date format error';
+    }
+    return CustomDateUtils.formatDateTimeString(schedule);
+  }
+
+  /** The rows of every day, each day's label first, in the map's order, with their texts. */
   static items(map: ScheduleDayMap): TimetableItem[] {
     const items: TimetableItem[] = [];
     let dayIndex = 0;
     for (const [dayKey, rows] of map) {
-      items.push({ kind: 'day', dayIndex, dayKey });
+      items.push({ kind: 'day', key: `day:${dayKey}`, dayIndex, dayKey });
       let index = 1;
       for (const schedules of rows.values()) {
-        items.push({ kind: 'row', dayIndex, index, schedule: schedules[0] });
+        const schedule = schedules[0];
+        items.push({
+          kind: 'row',
+          key: `row:${dayIndex}:${schedule.id}`,
+          dayIndex,
+          index,
+          schedule,
+          ...TimetableRules.rowTimes(schedule),
+          times: TimetableRules.timesText(schedule),
+          heading: TimetableRules.heading(schedule.name, false),
+          headingOnNow: TimetableRules.heading(schedule.name, true),
+          place: TimetableRules.placeLabel(schedule),
+        });
         index += 1;
       }
       dayIndex += 1;
@@ -97,18 +181,16 @@ export class TimetableRules {
   }
 
   /**
-   * For each day i, the list offset at which day i + 1's label reaches the top of the list:
-   * the labels and rows of days 0 to i. Rows are counted as drawn, one per id.
+   * For each day i, the list offset at which day i + 1's label starts (for the last day, the
+   * end of its last row): the laid-out sizes of the labels and rows of days 0 to i, as
+   * `endOf` gives the end of the entry at an index.
    */
-  static dayOffsets(map: ScheduleDayMap, scale: number): number[] {
+  static dayOffsets(items: readonly TimetableItem[], endOf: (index: number) => number): number[] {
     const offsets: number[] = [];
-    let rows = 0;
-    let day = 0;
-    for (const inner of map.values()) {
-      rows += inner.size;
-      day += 1;
-      offsets.push((M.rowPx * rows + M.dayLabelPx * day) * scale);
-    }
+    items.forEach((item, index) => {
+      const next = items[index + 1];
+      if (next === undefined || next.kind === 'day') offsets[item.dayIndex] = endOf(index);
+    });
     return offsets;
   }
 
@@ -152,18 +234,13 @@ export class TimetableRules {
   }
 
   /**
-   * The jump to the current day. A day has begun once the event's now is after its
+   * The current day at the instant `now`. A day has begun once the event's now is after its
    * midnight (the day key as a wall-clock value). When the last begun day is the second or
    * later, its label goes to the top (and from the fifth of more days on, the strip shows
    * its last tabs); when only the first day has begun, the list opens near its first row
    * on now or to come; before the first day nothing moves.
    */
-  static currentDayJump(
-    map: ScheduleDayMap,
-    offsets: readonly number[],
-    now: number,
-    scale: number,
-  ): CurrentDayJump {
+  static currentDayTarget(map: ScheduleDayMap, now: number): CurrentDayTarget {
     const dayKeys = [...map.keys()];
     const schedules = [...map.values()].flatMap((rows) => [...rows.values()].map((l) => l[0]));
     const eventNow = ProgrammeRules.eventNowFor(schedules, now);
@@ -175,13 +252,30 @@ export class TimetableRules {
       if (begun && eventNow < midnight) break;
       if (eventNow > midnight) begun = true;
     }
-    if (!begun) return {};
-    if (i > 1) {
-      const stripOffset = i > 4 ? (dayKeys.length - 1) * M.dayTabJumpPx : undefined;
-      return { listOffset: offsets[i - 2], stripOffset };
-    }
+    if (!begun) return { kind: 'none' };
+    if (i > 1) return { kind: 'day', day: i - 1, stripToEnd: i > 4 };
     const onNow = TimetableRules.firstOnNowIndex(map, now);
-    return { listOffset: (M.firstDayTopPx + (onNow < 1 ? 0 : (onNow - 1) * M.rowPx)) * scale };
+    return { kind: 'firstDay', row: onNow < 1 ? 0 : onNow - 1 };
+  }
+
+  /**
+   * The list offset of a target, given where each entry starts: a day's label at the top; for
+   * the first day, its row a few pixels under the top (22 px into the list for the first row
+   * at the default text size, as the rest of the day label stays above).
+   */
+  static targetOffset(
+    target: CurrentDayTarget,
+    items: readonly TimetableItem[],
+    startOf: (index: number) => number,
+    scale: number,
+  ): number | undefined {
+    if (target.kind === 'none') return undefined;
+    const dayIndex = target.kind === 'day' ? target.day : 0;
+    const label = items.findIndex((item) => item.kind === 'day' && item.dayIndex === dayIndex);
+    if (label < 0) return undefined;
+    if (target.kind === 'day') return startOf(label);
+    const row = Math.min(label + 1 + target.row, items.length - 1);
+    return Math.max(0, startOf(row) - (M.dayLabelPx - M.firstDayTopPx) * scale);
   }
 
   /** The row's heading: the name cut short, with " (On Now)" while it is on. */

@@ -1,0 +1,321 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useStore } from '../../../db/storeContext';
+import { getLogger } from '../../../platform/log/logger';
+import { ColourUtils } from '../../../util/colourUtils';
+import { CustomDateUtils } from '../../../util/customDateUtils';
+import { PerformanceRow, type PerformanceRowActions } from './PerformanceRow';
+import { ScheduleHeaderDayItem } from './ScheduleHeaderDayItem';
+import { ScheduleLandscape } from './ScheduleLandscape';
+import { TimetableMeasures as M, TimetableRules, type TimetableItem } from './timetableRules';
+import type { TimetableView } from './timetableView';
+import { focusEntry, tabbables } from './listFocus';
+
+const log = getLogger('timetable');
+
+/** Room below the last row, so that the floating filter button covers none of it. */
+const END_ROOM_PX = 56 + 16 + 16;
+
+export interface TimetableListProps {
+  readonly view: TimetableView;
+  readonly plannerIds: readonly string[];
+  readonly actions: PerformanceRowActions;
+  /** Changes with every change of the filters: the list then lands on the current day. */
+  readonly filterKey: string;
+  readonly scale: number;
+  /** How far the venue bar pushes the strip and the list down, in pixels. */
+  readonly top: number;
+}
+
+/** Holds the stage grid's view without ever building it: the grid is not shown on phones. */
+function HiddenLayer(_props: { readonly children: ReactNode }) {
+  return null;
+}
+
+interface DayStripProps {
+  readonly dayKeys: readonly string[];
+  readonly onTap: (day: number) => void;
+  readonly stripRef: React.RefObject<HTMLElement | null>;
+}
+
+/** The strip of day tabs; the tab of the store's selected day is marked current. */
+const DayStrip = observer(function DayStrip({ dayKeys, onTap, stripRef }: DayStripProps) {
+  const store = useStore();
+  const primaryCss = ColourUtils.toCss(store.appDesignTheme.getPrimaryColor());
+  const selected = store.currentlySelectedScheduleDay;
+  return (
+    <nav
+      aria-label="Days"
+      ref={stripRef}
+      data-testid="day-strip"
+      style={{
+        flex: '0 0 auto',
+        height: `${M.dayStripPx / 16}rem`,
+        background: primaryCss,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        display: 'flex',
+      }}
+    >
+      <ul
+        style={{
+          display: 'flex',
+          margin: '0 auto',
+          padding: 0,
+          listStyle: 'none',
+          height: '100%',
+        }}
+      >
+        {dayKeys.map((dayKey, dayIndex) => (
+          <li key={dayKey} style={{ height: '100%' }}>
+            <ButtonBase
+              data-testid="day-tab"
+              aria-label={CustomDateUtils.formatDayLabel(dayKey)}
+              aria-current={selected === dayIndex ? 'date' : undefined}
+              onClick={() => onTap(dayIndex)}
+              sx={{ height: '100%', pb: 0.5 }}
+            >
+              <ScheduleHeaderDayItem dayKey={dayKey} dayIndex={dayIndex} />
+            </ButtonBase>
+          </li>
+        ))}
+      </ul>
+    </nav>
+  );
+});
+
+/**
+ * The day strip and the windowed list of day labels and rows. Rows take the height their
+ * texts need (at least 120 px at the default text size); the day offsets come from the sizes
+ * the list has laid out, so tabs, the scroll listener and the jump to the current day agree
+ * with what is on screen whatever the text size or screen width.
+ */
+export const TimetableList = observer(function TimetableList({
+  view,
+  plannerIds,
+  actions,
+  filterKey,
+  scale,
+  top,
+}: TimetableListProps) {
+  const store = useStore();
+  const listRef = useRef<HTMLDivElement>(null);
+  const stripRef = useRef<HTMLElement>(null);
+  const items = view.items;
+  const states = view.states;
+  const tags = store.tags;
+  const theme = store.appDesignTheme;
+  const placeLinkable = view.mapWidgetId !== undefined;
+  const planned = useMemo(() => new Set(plannerIds), [plannerIds]);
+  const primary = theme.getPrimaryColor();
+  const primaryCss = ColourUtils.toCss(primary);
+  const labelText = ColourUtils.getTextColor(primary);
+  const labelColour = ColourUtils.toCss(
+    ColourUtils.fromArgb(
+      200,
+      ColourUtils.red(labelText),
+      ColourUtils.green(labelText),
+      ColourUtils.blue(labelText),
+    ),
+  );
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => listRef.current,
+    estimateSize: (index) => TimetableRules.itemSize(items[index], scale),
+    getItemKey: (index) => items[index].key,
+    overscan: 4,
+    paddingEnd: END_ROOM_PX,
+  });
+  const itemsRef = useRef(items);
+  itemsRef.current = items;
+
+  const startOf = useCallback(
+    (index: number) => virtualizer.measurementsCache[index]?.start ?? 0,
+    [virtualizer],
+  );
+  const endOf = useCallback(
+    (index: number) => virtualizer.measurementsCache[index]?.end ?? 0,
+    [virtualizer],
+  );
+  const dayOffsets = () => TimetableRules.dayOffsets(itemsRef.current, endOf);
+
+  const setDay = (day: number) => {
+    if (store.currentlySelectedScheduleDay !== day) store.setSelectedScheduleDay(day);
+  };
+
+  const tapDay = useCallback(
+    (day: number) => {
+      setDay(day);
+      const list = listRef.current;
+      if (list) list.scrollTop = TimetableRules.dayTapOffset(day, dayOffsets());
+    },
+    // The offsets are read when the tab is tapped.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  // On opening and after each change of the filters: the current day, as a plain open does.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const target = TimetableRules.currentDayTarget(store.scheduleMap, Date.now());
+    const offset = TimetableRules.targetOffset(target, itemsRef.current, startOf, scale);
+    if (offset === undefined) log.debug('not between');
+    list.scrollTop = offset ?? 0;
+    setDay(target.kind === 'day' ? target.day : 0);
+    const strip = stripRef.current;
+    if (strip && target.kind === 'day' && target.stripToEnd)
+      strip.scrollLeft = (view.dayKeys.length - 1) * M.dayTabJumpPx * scale;
+    // Only a change of the filters moves the list, not a change of the content.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [filterKey]);
+
+  // The selected day's tab stays in the strip's view.
+  useEffect(
+    () =>
+      reaction(
+        () => store.currentlySelectedScheduleDay,
+        (day) => {
+          const strip = stripRef.current;
+          const tab = strip?.querySelectorAll<HTMLElement>('[data-testid="day-tab"]')[day];
+          if (!strip || !tab) return;
+          const left = tab.offsetLeft - strip.offsetLeft;
+          if (left < strip.scrollLeft) strip.scrollLeft = left;
+          else if (left + tab.offsetWidth > strip.scrollLeft + strip.clientWidth)
+            strip.scrollLeft = left + tab.offsetWidth - strip.clientWidth;
+        },
+      ),
+    [store],
+  );
+
+  const onScroll = () => {
+    const list = listRef.current;
+    if (!list) return;
+    const p = list.scrollTop;
+    if (p === 0) {
+      log.debug('_controller.offset: 0');
+      if (stripRef.current) stripRef.current.scrollLeft = 0;
+      setDay(0);
+      return;
+    }
+    // Half a pixel of slack: a fractional offset may come back rounded from the browser.
+    const day = TimetableRules.dayForOffset(p + 0.5, dayOffsets());
+    if (day !== undefined) setDay(day);
+  };
+
+  // Tab from above the list (the strip, the bar) enters it at its first row in view, and
+  // Shift+Tab from below at its last: never at a row kept drawn off-screen above or below,
+  // whose focus would scroll the list away from the day just chosen.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      const list = listRef.current;
+      if (event.key !== 'Tab' || !list || list.contains(document.activeElement)) return;
+      const all = tabbables(document);
+      const at = all.indexOf(document.activeElement as HTMLElement);
+      const next = all[at + (event.shiftKey ? -1 : 1)];
+      if (at < 0 || !next || !list.contains(next)) return;
+      const target = focusEntry(list, event.shiftKey ? 'last' : 'first');
+      if (target && target !== next) {
+        event.preventDefault();
+        target.focus({ preventScroll: true });
+      }
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
+  }, []);
+
+  const dayLabel = (item: Extract<TimetableItem, { kind: 'day' }>) => (
+    <h2
+      data-testid="day-label"
+      style={{
+        margin: 0,
+        height: `${M.dayLabelPx / 16}rem`,
+        boxSizing: 'border-box',
+        padding: '0.25rem 0',
+        background: primaryCss,
+        color: labelColour,
+        fontSize: '1rem',
+        fontWeight: 400,
+        lineHeight: 1.1875,
+        textAlign: 'center',
+        // The label's two blanks after the comma stay two.
+        whiteSpace: 'pre',
+        overflow: 'hidden',
+      }}
+    >
+      {CustomDateUtils.formatDayLabel(item.dayKey)}
+    </h2>
+  );
+
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        top,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <DayStrip dayKeys={view.dayKeys} onTap={tapDay} stripRef={stripRef} />
+      <div
+        ref={listRef}
+        data-testid="schedule-list"
+        onScroll={onScroll}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          position: 'relative',
+          // A control that takes focus is scrolled clear of the floating filter button.
+          scrollPaddingBottom: END_ROOM_PX,
+        }}
+      >
+        <div
+          role="list"
+          style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}
+        >
+          {virtualizer.getVirtualItems().map((virtual) => {
+            const item = items[virtual.index];
+            return (
+              <div
+                key={virtual.key}
+                ref={virtualizer.measureElement}
+                role="listitem"
+                data-index={virtual.index}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  transform: `translateY(${virtual.start}px)`,
+                }}
+              >
+                {item.kind === 'day' ? (
+                  dayLabel(item)
+                ) : (
+                  <PerformanceRow
+                    item={item}
+                    state={states.get(item.key) ?? 'upcoming'}
+                    planned={planned.has(String(item.schedule.id))}
+                    placeLinked={placeLinkable && item.schedule.relatedLocation > 0}
+                    tags={tags}
+                    theme={theme}
+                    actions={actions}
+                  />
+                )}
+              </div>
+            );
+          })}
+        </div>
+      </div>
+      <HiddenLayer>
+        <ScheduleLandscape day={store.currentlySelectedScheduleDay} />
+      </HiddenLayer>
+    </div>
+  );
+});

@@ -1,0 +1,59 @@
+/** The longest delay a browser timer keeps (about 24.8 days); later changes re-arm on the way. */
+const MAX_DELAY_MS = 2 ** 31 - 1;
+
+/**
+ * One timer to the next instant at which a live state (a row on now, over or to come) changes.
+ * `arm` takes the instants, in order, and replaces the armed timer; when it fires, `onDue` gets
+ * the time and the timer arms itself for the instant after. No poll: nothing runs between two
+ * changes.
+ */
+export class BoundaryTimer {
+  private handle: ReturnType<typeof setTimeout> | undefined;
+  private changes: readonly number[] = [];
+
+  constructor(
+    private readonly onDue: (now: number) => void,
+    private readonly clock: () => number = Date.now,
+  ) {}
+
+  /** The first of the ordered instants `changes` that lies after `now`. */
+  static next(changes: readonly number[], now: number): number | undefined {
+    let low = 0;
+    let high = changes.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (changes[mid] <= now) low = mid + 1;
+      else high = mid;
+    }
+    return changes[low];
+  }
+
+  arm(changes: readonly number[]): void {
+    this.changes = changes;
+    this.schedule();
+  }
+
+  dispose(): void {
+    if (this.handle !== undefined) clearTimeout(this.handle);
+    this.handle = undefined;
+    this.changes = [];
+  }
+
+  private schedule(): void {
+    if (this.handle !== undefined) clearTimeout(this.handle);
+    this.handle = undefined;
+    const now = this.clock();
+    const next = BoundaryTimer.next(this.changes, now);
+    if (next === undefined) return;
+    this.handle = setTimeout(
+      () => {
+        this.handle = undefined;
+        const at = this.clock();
+        // A timer that fired early (a clamped delay) has nothing to tell yet.
+        if (at >= next) this.onDue(at);
+        this.schedule();
+      },
+      Math.min(next - now, MAX_DELAY_MS),
+    );
+  }
+}
