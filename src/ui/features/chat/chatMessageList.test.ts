@@ -109,6 +109,16 @@ describe('the lines of a room', () => {
       [text('a', 'ana', T0), text('b', 'ana', T0 + 1000, { createdAt: null })],
       ['date', '+a', '+b'],
     ],
+    [
+      'a message dated beyond the range of dates stands without a header',
+      [text('a', 'ana', 9e15), text('b', 'ana', T0 + 1000)],
+      ['+a', '+b'],
+    ],
+    [
+      'a message dated before the range of dates stands without a header',
+      [text('a', 'ana', -9e15), text('b', 'ben', T0)],
+      ['+a', '+b'],
+    ],
   ])('%s', (_case, oldestFirst, expected) => {
     expect(shape(ChatMessageList.rows([...oldestFirst].reverse(), T0))).toEqual(expected);
   });

@@ -60,11 +60,12 @@ export class ChatMessageList {
     for (const message of [...newestFirst].reverse()) {
       const gap = ChatMessageList.gap(previous, message);
       const header = previous === undefined || (gap !== undefined && gap > DATE_HEADER_GAP_MS);
-      if (header && message.createdAt !== null)
+      const createdAt = ChatMessageList.timeOf(message);
+      if (header && createdAt !== undefined)
         rows.push({
           kind: 'date',
           key: `date-${message.id}`,
-          text: ChatMessageList.dateHeaderText(message.createdAt, now),
+          text: ChatMessageList.dateHeaderText(createdAt, now),
         });
       const grouped =
         !header &&
@@ -142,9 +143,16 @@ export class ChatMessageList {
     return title.length <= TITLE_IN_BAR_MAX;
   }
 
+  /** A message's time, or undefined without one or with one outside the range of dates. */
+  private static timeOf(message: ChatMessage): number | undefined {
+    const { createdAt } = message;
+    if (createdAt === null || Number.isNaN(new Date(createdAt).getTime())) return undefined;
+    return createdAt;
+  }
+
   private static gap(older: ChatMessage | undefined, newer: ChatMessage): number | undefined {
-    if (older === undefined || older.createdAt === null || newer.createdAt === null)
-      return undefined;
-    return newer.createdAt - older.createdAt;
+    const from = older && ChatMessageList.timeOf(older);
+    const to = ChatMessageList.timeOf(newer);
+    return from === undefined || to === undefined ? undefined : to - from;
   }
 }

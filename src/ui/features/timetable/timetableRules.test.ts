@@ -223,3 +223,33 @@ describe('the row texts', () => {
     expect(TimetableRules.placeLabel(show({ location_label: label }))).toBe(shown);
   });
 });
+
+describe('the times line', () => {
+  it.each([
+    [{ start: '2027-07-16T19:05:00', end: '2027-07-16T20:30:00' }, '7:05 pm - 8:30 pm'],
+    [{ start: '2027-07-16T19:05:00', end: '' }, '7:05 pm'],
+    [{ start: '2027-07-16T19:05:00', end: 'half past late' }, 'date format error'],
+    [{ start: '2027-07-16T19:05:00', end: '2027-07-16T25:00:00' }, 'date format error'],
+    [{ start: 'soon', end: '2027-07-16T20:30:00' }, 'date format error'],
+    [{ start: '2027-07-16T19:05:00', end: 'x', placeholder_times_label: 'All day' }, 'All day'],
+  ])('of %j reads %j', (fields, text) => {
+    expect(TimetableRules.timesText(show(fields))).toBe(text);
+  });
+});
+
+describe('day offsets from the laid-out sizes', () => {
+  it('follow a row that has grown with its text, for the tabs and the scroll listener alike', () => {
+    const map = days(['2027-07-16', '2027-07-17', '2027-07-18'], 2);
+    const items = TimetableRules.items(map);
+    // The first day's second row wraps to 174 px: everything after it moves down by 54.
+    const sizes = items.map((item, index) =>
+      index === 2 ? 174 : TimetableRules.itemSize(item, 1),
+    );
+    const starts = sizes.map((_, i) => sizes.slice(0, i).reduce((a, b) => a + b, 0));
+    const offsets = TimetableRules.dayOffsets(items, (i) => starts[i] + sizes[i]);
+    expect(offsets).toEqual([321, 588, 855]);
+    expect(TimetableRules.dayTapOffset(1, offsets)).toBe(starts[3]);
+    expect(TimetableRules.dayForOffset(320, offsets)).toBeUndefined();
+    expect(TimetableRules.dayForOffset(321, offsets)).toBe(1);
+  });
+});
