@@ -4,11 +4,13 @@ import { firstRouteBench } from './firstRoute.bench';
 import { seedingBench } from './seeding.bench';
 import { syncBench } from './sync.bench';
 import { timetableBench } from './timetable.bench';
+import { timetableScrollBench } from './timetableScroll.bench';
 
 const suites: { name: string; run: () => Promise<void> }[] = [
   seedingBench,
   syncBench,
   timetableBench,
+  timetableScrollBench,
   firstRouteBench,
   artistsBench,
 ];

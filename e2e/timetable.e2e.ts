@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, launchBrowser } from './harness';
+import { baseUrl, hasBrowser, launchBrowser } from './harness';
 import {
   EVENT_NOW,
   openAtEvent as openHome,
@@ -282,6 +282,280 @@ describe.skipIf(!hasBrowser)('the timetable of the demo event', () => {
   });
 });
 
+/** Whether the list shows Saturday (the demo's current day at EVENT_NOW), by label and by tab. */
+async function onSaturday(page: Page, list: Locator): Promise<void> {
+  await expect.poll(() => topLabel(list)).toEqual({ text: 'Saturday,  17 Jul 2027', gap: 0 });
+  await expect.poll(() => selectedTab(page)).toBe('17 JulSAT');
+}
+
+/** Scrolls the list back to its top: the first day, Friday. */
+async function toFriday(page: Page, list: Locator): Promise<void> {
+  await list.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  await expect.poll(() => selectedTab(page)).toBe('16 JulFRI');
+}
+
+/** The focused element's test id and whether it lies inside the element of `testId`. */
+const focused = (page: Page, testId?: string) =>
+  page.evaluate((within) => {
+    const active = document.activeElement as HTMLElement | null;
+    return {
+      id: active?.dataset.testid ?? active?.tagName ?? '',
+      inside: within ? !!active?.closest(`[data-testid="${within}"]`) : false,
+    };
+  }, testId);
+
+/** The box of the focused element. */
+const focusedBox = (page: Page) =>
+  page.evaluate(() => {
+    const box = document.activeElement!.getBoundingClientRect();
+    return { x: box.x, y: box.y, width: box.width, height: box.height };
+  });
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+describe.skipIf(!hasBrowser)('the timetable after a change of its filters', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('opens from the map\'s "View Program Times" on the current day', async () => {
+    const { page, context } = await openHome(browser);
+    await page.getByRole('button', { name: 'Site Map' }).first().click();
+    await page.getByTestId('interactive-map').waitFor({ state: 'visible' });
+    const pin = page
+      .locator('.leaflet-marker-icon')
+      .and(page.getByRole('button', { name: 'Riverside Stage', exact: true }));
+    await pin.last().click();
+    await page.getByRole('button', { name: 'View Program Times' }).click();
+    const list = page.getByTestId('schedule-list');
+    await list.waitFor({ state: 'visible', timeout: 15000 });
+    await expect
+      .poll(async () => new Set(await page.getByTestId('schedule-row-place').allTextContents()))
+      .toEqual(new Set(['Riverside Stage']));
+    await onSaturday(page, list);
+    await shot(page, 'from-map');
+    await context.close();
+  });
+
+  it('lands on the current day after a location chip, a tag of the filter page and "CLEAR"', async () => {
+    const { page, context } = await openHome(browser);
+    const list = await openTimetable(page);
+    await onSaturday(page, list);
+
+    await toFriday(page, list);
+    await page.getByTestId('locations-toggle').click();
+    await page.getByTestId('venue-chip').filter({ hasText: 'Tea Tent' }).click();
+    await onSaturday(page, list);
+
+    await toFriday(page, list);
+    await page.getByTestId('schedule-filter-button').click();
+    const filter = page.getByTestId('filter-schedule-screen');
+    await filter
+      .getByTestId('filter-tag')
+      .filter({ hasText: /^Folk$/ })
+      .click();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await filter.waitFor({ state: 'detached' });
+    await onSaturday(page, list);
+
+    await toFriday(page, list);
+    await page.getByTestId('schedule-filter-button').click();
+    await page.getByTestId('filter-clear').click();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await filter.waitFor({ state: 'detached' });
+    await onSaturday(page, list);
+    await context.close();
+  });
+});
+
+describe.skipIf(!hasBrowser)('"On Now" marks as the clock runs', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  /** The shows on at a wall-clock time of the event, read from the content file's texts. */
+  const onAt = (at: string) =>
+    timetableShows
+      .filter((s) => s.start < at && s.end !== undefined && s.end !== '' && s.end > at)
+      .map((s) => s.id)
+      .sort((a, b) => a - b);
+
+  it('moves the marks at the next end and start with the page left open, without a tap', async () => {
+    // A minute before a show ends; two minutes on, it is over.
+    const before = '2027-07-17T19:54:30';
+    const after = '2027-07-17T19:56:30';
+    expect(onAt(before)).not.toEqual(onAt(after));
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+    await context.addInitScript(() => {
+      for (const key of ['shownIntro', 'shownHomeDiscovery', 'shownScheduleDiscovery'])
+        localStorage.setItem(`prefs:${key}`, 'true');
+    });
+    const page = await context.newPage();
+    await page.clock.install({ time: new Date(`${before}+01:00`) });
+    await page.goto(baseUrl);
+    await page.getByTestId('home-menu-grid').waitFor({ state: 'visible', timeout: 30000 });
+    const list = await openTimetable(page);
+    expect((await rowsByState(list)).onNow).toEqual(onAt(before));
+    const ended = onAt(before).find((id) => !onAt(after).includes(id))!;
+    const row = list.locator(`[data-schedule-id="${ended}"]`);
+    await row.scrollIntoViewIfNeeded();
+    expect(await row.getByTestId('schedule-row-title').textContent()).toContain('(On Now)');
+
+    await page.clock.fastForward('02:00');
+    await expect.poll(() => row.getAttribute('data-state')).toBe('over');
+    expect(await row.getByTestId('schedule-row-title').textContent()).not.toContain('(On Now)');
+    expect((await rowsByState(list)).onNow).toEqual(onAt(after));
+    await context.close();
+  });
+});
+
+describe.skipIf(!hasBrowser)('the timetable by keyboard', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('has one h1 naming the page', async () => {
+    const { page, context } = await openHome(browser);
+    await openTimetable(page);
+    expect(await page.locator('h1').allTextContents()).toEqual(['Timetable']);
+    await context.close();
+  });
+
+  it('reaches the location chips right after "LOCATIONS", each brought into view', async () => {
+    const { page, context } = await openHome(browser);
+    await openTimetable(page);
+    const toggle = page.getByTestId('locations-toggle');
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    const bar = page.getByTestId('venue-bar');
+    await bar.waitFor({ state: 'visible' });
+    const chips = await page.getByTestId('venue-chip').count();
+    const barBox = (await bar.boundingBox())!;
+    // The chips run wider than the phone: the later ones start off-screen.
+    expect(await bar.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+    for (let i = 0; i < chips; i++) {
+      await page.keyboard.press('Tab');
+      expect((await focused(page)).id).toBe('venue-chip');
+      const box = await focusedBox(page);
+      expect(box.x).toBeGreaterThanOrEqual(barBox.x - 0.5);
+      expect(box.x + box.width).toBeLessThanOrEqual(barBox.x + barBox.width + 0.5);
+    }
+    await shot(page, 'last-chip-focused');
+    await context.close();
+  });
+
+  it("enters the chosen day's rows after a day tab, and the strip keeps that day", async () => {
+    const { page, context } = await openHome(browser);
+    const list = await openTimetable(page);
+    await page.getByTestId('day-tab').last().focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => topLabel(list)).toEqual({ text: 'Sunday,  18 Jul 2027', gap: 0 });
+    await page.keyboard.press('Tab');
+    expect((await focused(page, 'schedule-list')).inside).toBe(true);
+    const listBox = (await list.boundingBox())!;
+    const box = await focusedBox(page);
+    expect(box.y).toBeGreaterThanOrEqual(listBox.y);
+    const id = await page.evaluate(
+      () =>
+        (document.activeElement!.closest('[data-testid="schedule-row"]') as HTMLElement).dataset
+          .scheduleId,
+    );
+    expect(demo.schedules.find((s) => s.id === Number(id))!.start).toMatch(/^2027-07-1[89]/);
+    await page.waitForTimeout(300);
+    expect(await selectedTab(page)).toBe('18 JulSUN');
+    expect(await topLabel(list)).toEqual({ text: 'Sunday,  18 Jul 2027', gap: 0 });
+    await context.close();
+  });
+
+  it('keeps every focused control of the rows clear of the filter button, the last row too', async () => {
+    const { page, context } = await openHome(browser);
+    const list = await openTimetable(page);
+    const fab = (await page.getByTestId('schedule-filter-button').boundingBox())!;
+    await page.getByTestId('day-tab').last().focus();
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      if (!(await focused(page, 'schedule-list')).inside) break;
+      expect(overlaps(await focusedBox(page), fab)).toBe(false);
+    }
+    // At the very end of the list the last row's planner button stays clear of it.
+    await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    const last = page.getByTestId('schedule-row').last().getByTestId('planner-toggle');
+    await expect.poll(async () => overlaps((await last.boundingBox())!, fab)).toBe(false);
+    await shot(page, 'list-end');
+    await context.close();
+  });
+});
+
+describe.skipIf(!hasBrowser)('the timetable at 200% zoom on a 390-pixel phone', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('grows rows to their wrapped texts, and the days follow the grown rows', async () => {
+    const { page, context } = await openHome(browser);
+    await page.setViewportSize({ width: 195, height: 422 });
+    const list = await openTimetable(page);
+    await onSaturday(page, list);
+    // No row cuts its texts: each line lies inside its row, and some rows grew past 120 px.
+    const rows = await page.getByTestId('schedule-row').evaluateAll((all) =>
+      all.map((row) => {
+        const box = row.getBoundingClientRect();
+        const texts = ['schedule-row-title', 'schedule-row-times', 'schedule-row-place'].map((id) =>
+          row.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect(),
+        );
+        return {
+          height: box.height,
+          inside: texts.every((t) => t.top >= box.top - 0.5 && t.bottom <= box.bottom + 0.5),
+          clipped: row.scrollHeight > row.clientHeight + 1,
+        };
+      }),
+    );
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every((r) => r.inside && !r.clipped)).toBe(true);
+    expect(Math.max(...rows.map((r) => r.height))).toBeGreaterThan(120);
+    await shot(page, 'zoom-200');
+
+    await page.getByTestId('day-tab').last().click();
+    await expect.poll(() => topLabel(list)).toEqual({ text: 'Sunday,  18 Jul 2027', gap: 0 });
+    await expect.poll(() => selectedTab(page)).toBe('18 JulSUN');
+    // Just above Sunday's label the strip is back on Saturday.
+    await list.evaluate((element) => {
+      element.scrollTop -= 30;
+    });
+    await expect.poll(() => selectedTab(page)).toBe('17 JulSAT');
+    // The window stays a window: a bounded number of rows is drawn.
+    expect(await page.getByTestId('schedule-row').count()).toBeLessThan(20);
+    await context.close();
+  });
+});
+
 describe.skipIf(!hasBrowser)('a timetable day of 5,000 performances', () => {
   let browser: Browser;
   let served: ServedBuild | undefined;
@@ -342,8 +616,12 @@ describe.skipIf(!hasBrowser)('a timetable day of 5,000 performances', () => {
       counts.push(await page.evaluate(() => document.querySelectorAll('*').length));
     }
     await shot(page, 'long-day-end');
-    // The whole day is there to scroll through: 5,000 rows of 120 px and one label of 27.
-    expect(await list.evaluate((element) => element.scrollHeight)).toBe(5000 * 120 + 27);
+    // The whole day is there to scroll through: 5,000 rows of 120 px and one label of 27, and
+    // room below the last row for the floating filter button to leave it uncovered.
+    const room = (await list.evaluate((element) => element.scrollHeight)) - (5000 * 120 + 27);
+    const fab = (await page.getByTestId('schedule-filter-button').boundingBox())!;
+    const listBox = (await list.boundingBox())!;
+    expect(room).toBeGreaterThanOrEqual(listBox.y + listBox.height - fab.y);
     for (const count of counts) expect(count).toBeLessThan(1500);
     await context.close();
   });
