@@ -120,7 +120,7 @@ async function scrollRuns(browser: Browser, url: string): Promise<ScrollRun[]> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const runs: ScrollRun[] = [];
     for (let run = 0; run < RUNS; run++) {
-      runs.push((await page.evaluate(flingScript(SCROLL_MS, SPEED))) as ScrollRun);
+      runs.push(await page.evaluate<ScrollRun>(flingScript(SCROLL_MS, SPEED)));
       await page.waitForTimeout(500);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

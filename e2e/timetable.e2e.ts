@@ -45,7 +45,10 @@ const expectedOnNow = timetableShows
   .map((s) => s.id)
   .sort((a, b) => a - b);
 
-/** Scrolls the whole list through, collecting the ids of the rows in each state. */
+/**
+ * Scrolls the whole list through, collecting the ids of the rows in each state, and of those
+ * headed "(On Now)" (`marked`).
+ */
 async function rowsByState(list: Locator): Promise<Record<string, number[]>> {
   return list.evaluate(async (element) => {
     const found: Record<string, Set<number>> = {};
@@ -56,6 +59,9 @@ async function rowsByState(list: Locator): Promise<Record<string, number[]>> {
       await frame();
       for (const row of element.querySelectorAll<HTMLElement>('[data-testid="schedule-row"]')) {
         (found[row.dataset.state!] ??= new Set()).add(Number(row.dataset.scheduleId));
+        const title = row.querySelector('[data-testid="schedule-row-title"]')?.textContent ?? '';
+        if (title.includes('(On Now)'))
+          (found.marked ??= new Set()).add(Number(row.dataset.scheduleId));
       }
       if (top >= element.scrollHeight) break;
     }
@@ -412,16 +418,13 @@ describe.skipIf(!hasBrowser)('"On Now" marks as the clock runs', () => {
     await page.goto(baseUrl);
     await page.getByTestId('home-menu-grid').waitFor({ state: 'visible', timeout: 30000 });
     const list = await openTimetable(page);
-    expect((await rowsByState(list)).onNow).toEqual(onAt(before));
-    const ended = onAt(before).find((id) => !onAt(after).includes(id))!;
-    const row = list.locator(`[data-schedule-id="${ended}"]`);
-    await row.scrollIntoViewIfNeeded();
-    expect(await row.getByTestId('schedule-row-title').textContent()).toContain('(On Now)');
+    const first = await rowsByState(list);
+    expect(first.onNow).toEqual(onAt(before));
+    expect(first.marked).toEqual(onAt(before));
 
     await page.clock.fastForward('02:00');
-    await expect.poll(() => row.getAttribute('data-state')).toBe('over');
-    expect(await row.getByTestId('schedule-row-title').textContent()).not.toContain('(On Now)');
-    expect((await rowsByState(list)).onNow).toEqual(onAt(after));
+    await expect.poll(async () => (await rowsByState(list)).onNow).toEqual(onAt(after));
+    expect((await rowsByState(list)).marked).toEqual(onAt(after));
     await context.close();
   });
 });
@@ -438,7 +441,8 @@ describe.skipIf(!hasBrowser)('the timetable by keyboard', () => {
   it('has one h1 naming the page', async () => {
     const { page, context } = await openHome(browser);
     await openTimetable(page);
-    expect(await page.locator('h1').allTextContents()).toEqual(['Timetable']);
+    const top = page.locator('[data-layer="page"]').last();
+    expect(await top.locator('h1').allTextContents()).toEqual(['Timetable']);
     await context.close();
   });
 
@@ -454,6 +458,9 @@ describe.skipIf(!hasBrowser)('the timetable by keyboard', () => {
     const barBox = (await bar.boundingBox())!;
     // The chips run wider than the phone: the later ones start off-screen.
     expect(await bar.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+    // The bar's search button, then the chips, before the day strip and the programme.
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).id).toBe('schedule-search-action');
     for (let i = 0; i < chips; i++) {
       await page.keyboard.press('Tab');
       expect((await focused(page)).id).toBe('venue-chip');
@@ -462,6 +469,8 @@ describe.skipIf(!hasBrowser)('the timetable by keyboard', () => {
       expect(box.x + box.width).toBeLessThanOrEqual(barBox.x + barBox.width + 0.5);
     }
     await shot(page, 'last-chip-focused');
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).id).toBe('day-tab');
     await context.close();
   });
 

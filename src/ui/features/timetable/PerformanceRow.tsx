@@ -1,24 +1,15 @@
-import IconButton from '@mui/material/IconButton';
 import { memo } from 'react';
 import type { AppTheme } from '../../../models/appTheme';
 import type { Schedule } from '../../../models/schedule';
 import type { Tag } from '../../../models/tag';
-import { ColourUtils } from '../../../util/colourUtils';
 import { FontIconUtil } from '../../../util/fontIconUtil';
-import { TextStyles } from '../../../util/textStyles';
-import { ClockIcon, PlaceIcon } from '../../shared/HomeIcons';
 import { PlannerToggleButton } from '../../shared/programme/PlannerToggleButton';
+import { ProgrammeGlyph } from '../../shared/programme/ProgrammeGlyph';
 import { TagChips } from '../../shared/programme/TagChips';
 import '../../shared/programme/plainButton.css';
-import {
-  TimetableMeasures,
-  TimetableRules,
-  type RowState,
-  type TimetableRowItem,
-} from './timetableRules';
+import './performanceRow.css';
+import { TimetableRules, type RowState, type TimetableRowItem } from './timetableRules';
 
-const BLUE = '#2196F3';
-const BLUE_ACCENT = '#448AFF';
 /** The ticket glyph of the icon font's solid face. */
 const TICKET = String.fromCodePoint(0xf3ff);
 
@@ -60,44 +51,21 @@ export const PerformanceRow = memo(function PerformanceRow({
   const { schedule } = item;
   const onPlace = placeLinked ? () => actions.openPlace(schedule) : undefined;
   const onTap = () => actions.open(schedule);
-  const primary = ColourUtils.toCss(theme.getPrimaryColor());
-  const colour = state === 'onNow' ? primary : state === 'over' ? 'rgba(0, 0, 0, 0.54)' : '#000000';
   const heading = state === 'onNow' ? item.headingOnNow : item.heading;
-  const place = item.place;
-  const line = {
-    display: 'flex',
-    alignItems: 'center',
-    gap: '0.25rem',
-    fontSize: '1.125rem',
-    overflowWrap: 'anywhere',
-  } as const;
+  const long = TimetableRules.headingSize(schedule.name) < 20;
   return (
     <div
+      className="timetable-row"
       data-testid="schedule-row"
       data-schedule-id={schedule.id}
       data-state={state}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        minHeight: `${TimetableMeasures.rowPx / 16}rem`,
-        boxSizing: 'border-box',
-        borderTop: '1px solid rgba(0, 0, 0, 0.12)',
-        padding: '1px 0 0 0.875rem',
-        cursor: 'pointer',
-      }}
     >
-      <div style={{ flex: 1, minWidth: 0, paddingTop: '0.25rem' }}>
+      <div className="timetable-row__texts">
         <h3
-          style={{
-            // The line keeps its descenders: 0.2 em of the gap below moves into the line.
-            margin: '2px 0 calc(10px - 0.2em)',
-            fontFamily: TextStyles.headingFontFamily,
-            fontWeight: 400,
-            fontSize: `${TimetableRules.headingSize(schedule.name) / 16}rem`,
-            lineHeight: 1.1,
-            // A heading too long for a narrow screen wraps and the row grows with it.
-            overflowWrap: 'anywhere',
-          }}
+          className={
+            long ? 'timetable-row__heading timetable-row__heading--long' : 'timetable-row__heading'
+          }
         >
           <button
             type="button"
@@ -107,76 +75,51 @@ export const PerformanceRow = memo(function PerformanceRow({
               event.stopPropagation();
               onTap();
             }}
-            style={{
-              color: colour,
-            }}
           >
             {heading}
           </button>
         </h3>
-        <div style={{ ...line, color: colour }}>
-          <ClockIcon sx={{ fontSize: '0.875rem' }} />
+        <div className="timetable-row__line">
+          <ProgrammeGlyph glyph="clock" size={0.875} />
           <span data-testid="schedule-row-times">{item.times}</span>
         </div>
-        <div style={{ ...line, color: colour, marginTop: '0.25rem' }}>
-          <PlaceIcon sx={{ fontSize: '1rem' }} />
+        <div className="timetable-row__line">
+          <ProgrammeGlyph glyph="place" size={1} />
           {onPlace ? (
             <button
               type="button"
-              className="plain-button"
+              className="plain-button timetable-row__place-link"
               data-testid="schedule-row-place"
               onClick={(event) => {
                 event.stopPropagation();
                 onPlace();
               }}
-              style={{
-                textDecoration: 'underline',
-                color: state === 'onNow' ? primary : BLUE_ACCENT,
-                textAlign: 'start',
-              }}
             >
-              {place}
+              {item.place}
             </button>
           ) : (
-            <span data-testid="schedule-row-place">{place}</span>
+            <span data-testid="schedule-row-place">{item.place}</span>
           )}
         </div>
       </div>
-      <div
-        style={{
-          width: '6.25rem',
-          flex: '0 0 auto',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-          justifyContent: 'space-between',
-          paddingTop: '0.25rem',
-        }}
-      >
+      <div className="timetable-row__side">
         <TagChips texts={schedule.tags} tags={tags} theme={theme} />
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div className="timetable-row__buttons">
           {schedule.ticketUrl ? (
-            <IconButton
+            <button
+              type="button"
+              className="programme-icon-button timetable-row__ticket"
               aria-label={`Tickets for ${schedule.name ?? 'this performance'}`}
               data-testid="schedule-row-ticket"
               onClick={(event) => {
                 event.stopPropagation();
                 actions.openTicket(schedule);
               }}
-              sx={{ p: 0.5 }}
             >
-              <span
-                aria-hidden="true"
-                style={{
-                  fontFamily: FontIconUtil.solidFontFamily,
-                  fontSize: '1.875rem',
-                  lineHeight: 1,
-                  color: BLUE,
-                }}
-              >
+              <span aria-hidden="true" style={{ fontFamily: FontIconUtil.solidFontFamily }}>
                 {TICKET}
               </span>
-            </IconButton>
+            </button>
           ) : null}
           <PlannerToggleButton
             planned={planned}

@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
@@ -7,6 +7,7 @@ import { useStore } from '../../../db/storeContext';
 import { getLogger } from '../../../platform/log/logger';
 import { ColourUtils } from '../../../util/colourUtils';
 import { CustomDateUtils } from '../../../util/customDateUtils';
+import { TextStyles } from '../../../util/textStyles';
 import { PerformanceRow, type PerformanceRowActions } from './PerformanceRow';
 import { ScheduleHeaderDayItem } from './ScheduleHeaderDayItem';
 import { ScheduleLandscape } from './ScheduleLandscape';
@@ -18,6 +19,24 @@ const log = getLogger('timetable');
 
 /** Room below the last row, so that the floating filter button covers none of it. */
 const END_ROOM_PX = 56 + 16 + 16;
+
+/**
+ * An entry's size as the resize observer reports it; an entry just drawn keeps its last known
+ * or estimated size until then, so that drawing a row never forces a layout mid-frame.
+ */
+function measureElement(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+    instance.options.estimateSize(index)
+  );
+}
 
 export interface TimetableListProps {
   readonly view: TimetableView;
@@ -122,13 +141,22 @@ export const TimetableList = observer(function TimetableList({
     ),
   );
 
+  // Functions that change only with the entries: the list lays itself out again only then.
+  const estimateSize = useCallback(
+    (index: number) => TimetableRules.itemSize(items[index], scale),
+    [items, scale],
+  );
+  const getItemKey = useCallback((index: number) => items[index].key, [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => listRef.current,
-    estimateSize: (index) => TimetableRules.itemSize(items[index], scale),
-    getItemKey: (index) => items[index].key,
+    estimateSize,
+    getItemKey,
     overscan: 4,
     paddingEnd: END_ROOM_PX,
+    // The end of a scroll from the browser's own event, not a timer reset at each step.
+    useScrollendEvent: true,
+    measureElement,
   });
   const itemsRef = useRef(items);
   itemsRef.current = items;
@@ -273,6 +301,8 @@ export const TimetableList = observer(function TimetableList({
           position: 'relative',
           // A control that takes focus is scrolled clear of the floating filter button.
           scrollPaddingBottom: END_ROOM_PX,
+          ['--timetable-primary' as string]: primaryCss,
+          ['--timetable-heading-font' as string]: TextStyles.headingFontFamily,
         }}
       >
         <div
@@ -293,6 +323,8 @@ export const TimetableList = observer(function TimetableList({
                   left: 0,
                   width: '100%',
                   transform: `translateY(${virtual.start}px)`,
+                  // What changes inside one entry lays out and paints that entry alone.
+                  contain: 'layout paint style',
                 }}
               >
                 {item.kind === 'day' ? (

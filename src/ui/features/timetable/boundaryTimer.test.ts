@@ -58,6 +58,27 @@ describe('the timer to the next change of a live state', () => {
     expect(due).toEqual([]);
   });
 
+  it('looks again at most once a second while the wall clock stands still', () => {
+    vi.setSystemTime(0);
+    const due: number[] = [];
+    let wall = 0;
+    const timer = new BoundaryTimer(
+      (now) => due.push(now),
+      () => wall,
+    );
+    timer.arm([1]);
+    const spy = vi.spyOn(globalThis, 'setTimeout');
+    vi.advanceTimersByTime(10_000);
+    // One first wait of 1 ms, then one look a second.
+    expect(spy.mock.calls.length).toBeLessThanOrEqual(11);
+    expect(due).toEqual([]);
+    wall = 5;
+    vi.advanceTimersByTime(1_000);
+    expect(due).toEqual([5]);
+    spy.mockRestore();
+    timer.dispose();
+  });
+
   it('waits past the longest delay a browser timer keeps for a change weeks away', () => {
     vi.setSystemTime(0);
     const due: number[] = [];

@@ -1,5 +1,7 @@
 /** The longest delay a browser timer keeps (about 24.8 days); later changes re-arm on the way. */
 const MAX_DELAY_MS = 2 ** 31 - 1;
+/** The shortest wait after a timer that fired before its instant by the wall clock. */
+const RECHECK_MS = 1000;
 
 /**
  * One timer to the next instant at which a live state (a row on now, over or to come) changes.
@@ -45,15 +47,21 @@ export class BoundaryTimer {
     const now = this.clock();
     const next = BoundaryTimer.next(this.changes, now);
     if (next === undefined) return;
-    this.handle = setTimeout(
-      () => {
-        this.handle = undefined;
-        const at = this.clock();
-        // A timer that fired early (a clamped delay) has nothing to tell yet.
-        if (at >= next) this.onDue(at);
+    this.arming(next, Math.min(next - now, MAX_DELAY_MS));
+  }
+
+  private arming(next: number, delay: number): void {
+    this.handle = setTimeout(() => {
+      this.handle = undefined;
+      const at = this.clock();
+      if (at >= next) {
+        this.onDue(at);
         this.schedule();
-      },
-      Math.min(next - now, MAX_DELAY_MS),
-    );
+        return;
+      }
+      // Early: a delay cut to what a timer keeps, or a wall clock that lags the timers (set
+      // back, or held still). Look again later, at most once a second.
+      this.arming(next, Math.min(Math.max(next - at, RECHECK_MS), MAX_DELAY_MS));
+    }, delay);
   }
 }

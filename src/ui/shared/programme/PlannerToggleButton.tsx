@@ -1,7 +1,6 @@
-import IconButton from '@mui/material/IconButton';
 import type { AppTheme } from '../../../models/appTheme';
 import { ColourUtils } from '../../../util/colourUtils';
-import { AddCircleIcon, PlannedIcon } from '../MaterialIcons';
+import { ProgrammeGlyph } from './ProgrammeGlyph';
 
 export interface PlannerToggleButtonProps {
   readonly planned: boolean;
@@ -28,7 +27,9 @@ export function PlannerToggleButton({
     ? `Remove ${name ?? 'this performance'} from the planner`
     : `Add ${name ?? 'this performance'} to the planner`;
   return (
-    <IconButton
+    <button
+      type="button"
+      className="programme-icon-button"
       data-testid="planner-toggle"
       data-planned={planned ? 'true' : 'false'}
       aria-label={label}
@@ -38,16 +39,12 @@ export function PlannerToggleButton({
         event.stopPropagation();
         onToggle();
       }}
-      sx={{
-        p: 0.25,
+      style={{
+        padding: '0.125rem',
         color: planned ? ColourUtils.toCss(theme.getPrimaryColor()) : 'rgba(0, 0, 0, 0.54)',
       }}
     >
-      {planned ? (
-        <PlannedIcon sx={{ fontSize: `${size}rem` }} />
-      ) : (
-        <AddCircleIcon sx={{ fontSize: `${size}rem` }} />
-      )}
-    </IconButton>
+      <ProgrammeGlyph glyph={planned ? 'planned' : 'addCircle'} size={size} />
+    </button>
   );
 }
