@@ -593,6 +593,14 @@ describe.skipIf(!hasBrowser)('a timetable day of 5,000 performances', () => {
         end: '',
       };
     });
+    // And on the next day one show whose end does not read.
+    schedules.push({
+      ...base,
+      id: 95000,
+      name: 'Unreadable End',
+      start: '2027-07-17T12:00:00',
+      end: 'half past late',
+    });
     content.schedules = schedules;
     // An event of its own: the demo event's cloud documents do not reach it.
     content.orgId = 'fixture-org';
@@ -625,13 +633,25 @@ describe.skipIf(!hasBrowser)('a timetable day of 5,000 performances', () => {
       counts.push(await page.evaluate(() => document.querySelectorAll('*').length));
     }
     await shot(page, 'long-day-end');
-    // The whole day is there to scroll through: 5,000 rows of 120 px and one label of 27, and
-    // room below the last row for the floating filter button to leave it uncovered.
-    const room = (await list.evaluate((element) => element.scrollHeight)) - (5000 * 120 + 27);
+    // The whole day is there to scroll through: 5,000 rows of 120 px and one label of 27 (and
+    // the next day's one row and label), and room below the last row for the floating filter
+    // button to leave it uncovered.
+    const room = (await list.evaluate((element) => element.scrollHeight)) - (5001 * 120 + 2 * 27);
     const fab = (await page.getByTestId('schedule-filter-button').boundingBox())!;
     const listBox = (await list.boundingBox())!;
     expect(room).toBeGreaterThanOrEqual(listBox.y + listBox.height - fab.y);
     for (const count of counts) expect(count).toBeLessThan(1500);
+    await context.close();
+  });
+
+  it('shows "date format error" for a show whose end does not read', async () => {
+    const { page, context } = await openHome(browser, { url: fixtureUrl });
+    await openTimetable(page);
+    await page.getByTestId('schedule-search-action').click();
+    await page.getByTestId('schedule-search').fill('Unreadable End');
+    await expect
+      .poll(() => page.getByTestId('schedule-row-times').allTextContents())
+      .toEqual(['date format error']);
     await context.close();
   });
 });
