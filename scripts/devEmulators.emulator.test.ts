@@ -69,7 +69,7 @@ if (emulatorsMissing || !chromiumPath) {
       );
     });
 
-    it('shows the content of Firestore, live, and asks no host but the emulators, on an iPhone', async () => {
+    it('shows the content of Firestore, live, says when the event cannot be read, and asks no host but the emulators, on an iPhone', async () => {
       const context = await browser.newContext({
         ...devices['iPhone 13'],
         timezoneId: 'Europe/London',
@@ -100,6 +100,21 @@ if (emulatorsMissing || !chromiumPath) {
       await expect
         .poll(() => page.getByText('Planner from Firestore').count(), { timeout: 30_000 })
         .toBeGreaterThan(0);
+
+      // The event document goes: the app keeps the saved programme and says so in one line.
+      const event = `projects/${PROJECT}/databases/(default)/documents/${EVENT}`;
+      const deleted = await fetch(`http://${firestoreHost}/v1/${event}`, {
+        method: 'DELETE',
+        headers: { authorization: 'Bearer owner' },
+      });
+      expect(deleted.ok).toBe(true);
+      const line = page.getByRole('status').filter({
+        hasText: 'The event could not be loaded from the server. Showing the last saved programme.',
+      });
+      await expect.poll(() => line.count(), { timeout: 30_000 }).toBe(1);
+      expect(await page.getByText('Planner from Firestore').count()).toBeGreaterThan(0);
+      await page.screenshot({ path: 'e2e/.artifacts/dev-emulators-home.png' });
+
       expect([...asked]).toEqual([]);
       await context.close();
     }, 150_000);

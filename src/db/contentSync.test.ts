@@ -1,4 +1,6 @@
-import { autorun } from 'mobx';
+import { autorun, flowResult } from 'mobx';
+import type { DocumentReference } from '../platform/cloud/cloudDatabase';
+import { CloudError } from '../platform/cloud/cloudError';
 import { captureLog } from '../platform/log/logger';
 import type { LocalDatabase, SqlOperation } from '../platform/sqlite/localDatabase';
 import { setLocalNotificationService } from '../platform/notifications/notificationServiceConfig';
@@ -111,11 +113,36 @@ describe('the pull decision', () => {
     expect(getPreferenceStore().get('lastUpdated')).toBe('2027-06-01T12:01:00.250');
   });
 
-  it('changes nothing for an event document that does not exist', async () => {
+  it('changes nothing for an event document that does not exist, and marks the event out of reach', async () => {
     const store = await rig.start();
     expect(log.messages('store')).not.toContain('PULL FROM FIRESTORE');
     expect(log.messages('store')).not.toContain('Resetting schedules');
     expect(store.appInfo.get().updatedAt).toBeNull();
+    expect(store.eventUnreachable.get()).toBe(true);
+
+    await smallEvent(rig);
+    await settle();
+    expect(store.eventUnreachable.get()).toBe(false);
+    expect(log.messages('store')).toContain('PULL FROM FIRESTORE');
+  });
+
+  it('marks the event out of reach when its listener fails', async () => {
+    const store = new MobxFirestore(rig.editor);
+    store.setOrgId('org-1');
+    store.setEventId('event-1');
+    // The database ends the event document's listener with a refusal.
+    const refused = new CloudError('permission-denied', 'refused');
+    vi.spyOn(rig.editor, 'doc').mockReturnValue({
+      onSnapshot: (_next: unknown, onError: (error: CloudError) => void) => {
+        onError(refused);
+        return () => {};
+      },
+    } as unknown as DocumentReference);
+    await flowResult(store.fetchAppInfo());
+    expect(store.eventUnreachable.get()).toBe(true);
+    expect(
+      log.lines.some((line) => line.level === 'error' && line.message.includes('appInfo')),
+    ).toBe(true);
   });
 });
 

@@ -146,13 +146,23 @@ export class ContentSync {
   static fetchAppInfo(store: MobxFirestoreBase): boolean {
     const ref = store.firestore.doc(ContentSync.eventPath(store));
     ContentSync.listen(store, 'appInfo', (onError) =>
-      ref.onSnapshot((snapshot) => store._appInfoUpdated(snapshot), onError),
+      ref.onSnapshot(
+        (snapshot) => store._appInfoUpdated(snapshot),
+        (error) => {
+          store._eventUnreachable(true);
+          onError(error);
+        },
+      ),
     );
     return true;
   }
 
   static appInfoUpdated(store: MobxFirestoreBase, snapshot: DocumentSnapshot): boolean {
-    if (!snapshot.exists) return false;
+    store._eventUnreachable(!snapshot.exists);
+    if (!snapshot.exists) {
+      log.warn('the event document cannot be read: showing the saved content');
+      return false;
+    }
     let info: AppInfo;
     try {
       info = AppInfo.fromSnapshot({ data: () => snapshot.data() });

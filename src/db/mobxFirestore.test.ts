@@ -77,6 +77,7 @@ const FIELDS = [
   'hasLoggedIn',
   'userName',
   'deviceId',
+  'eventUnreachable',
 ] as const;
 
 const CONTENT_LISTS = [

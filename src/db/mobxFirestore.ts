@@ -45,6 +45,7 @@ const reactiveMembers = {
   hasLoggedIn: 'observable',
   userName: 'observable',
   deviceId: 'observable',
+  eventUnreachable: 'observable',
 
   // Handles, ids and the design of the content file.
   setDatabase: 'action',
@@ -67,6 +68,7 @@ const reactiveMembers = {
   _messagesUpdated: 'action',
   _getPushMessage: 'action',
   _appInfoUpdated: 'action',
+  _eventUnreachable: 'action',
   _designsUpdated: 'action',
   _widgetsUpdated: 'action',
   _getDynamicWidget: 'action',

@@ -113,6 +113,11 @@ export abstract class MobxFirestoreBase {
   hasLoggedIn: IObservableValue<boolean> = StoreValues.box('hasLoggedIn', false);
   userName: IObservableValue<string> = StoreValues.box('userName', '');
   deviceId: IObservableValue<string> = StoreValues.box('deviceId', '');
+  /**
+   * The event document could not be read: its listener failed, or it is missing (on the server,
+   * or from the cache while the server cannot be reached). The app shows the saved programme.
+   */
+  eventUnreachable: IObservableValue<boolean> = StoreValues.box('eventUnreachable', false);
   /** The name filters in force (undefined: none), applied again after each re-read. */
   scheduleFilterText: string | undefined = undefined;
   profileFilterText: string | undefined = undefined;
@@ -392,6 +397,11 @@ export abstract class MobxFirestoreBase {
   _getPushMessage(data: unknown): PushMessage {
     return ContentSync.getPushMessage(data);
   }
+  _eventUnreachable(unreachable: boolean): void {
+    if (this.eventUnreachable.get() !== unreachable)
+      this.eventUnreachable = StoreValues.box('eventUnreachable', unreachable);
+  }
+
   _appInfoUpdated(snapshot: DocumentSnapshot): boolean {
     return ContentSync.appInfoUpdated(this, snapshot);
   }

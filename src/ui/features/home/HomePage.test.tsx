@@ -84,6 +84,22 @@ describe('HomePage unread dot', () => {
   });
 });
 
+describe('HomePage when the event cannot be read', () => {
+  it('says so in one line while the event document is out of reach', async () => {
+    const store = loadedStore([]);
+    const page = mount(store);
+    const line = () => page.byTestId('home-event-unreachable')[0]?.textContent;
+    await page.settle();
+    expect(line()).toBeUndefined();
+    act(() => store._eventUnreachable(true));
+    expect(line()).toBe(
+      'The event could not be loaded from the server. Showing the last saved programme.',
+    );
+    act(() => store._eventUnreachable(false));
+    expect(line()).toBeUndefined();
+  });
+});
+
 describe('HomePage On Now', () => {
   it('shows the button after the five-second check and lists only unlocked pages in the dialog', async () => {
     vi.useFakeTimers({

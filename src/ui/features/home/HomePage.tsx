@@ -65,6 +65,9 @@ const SmallMusicPlayerHome = lazy(() =>
   })),
 );
 
+/** The line the home page shows while the event document cannot be read from the cloud. */
+export const EVENT_UNREACHABLE_TEXT =
+  'The event could not be loaded from the server. Showing the last saved programme.';
 const log = getLogger('home');
 
 /** How often the page checks whether something is on now. */
@@ -427,6 +430,22 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
           </FeatureTourTarget>
         </Toolbar>
       </AppBar>
+      {store.eventUnreachable.get() ? (
+        <Box
+          role="status"
+          data-testid="home-event-unreachable"
+          sx={{
+            flex: '0 0 auto',
+            px: 2,
+            py: 1,
+            fontSize: '0.875rem',
+            backgroundColor: '#FFF3E0',
+            color: '#4E2A00',
+          }}
+        >
+          {EVENT_UNREACHABLE_TEXT}
+        </Box>
+      ) : null}
       <HomeBody hasInternet={hasInternet} />
       {store.showPlannerFab ? (
         <Fab
