@@ -292,6 +292,12 @@ describe.skipIf(!hasBrowser)('the artist page, reviews and the music previews', 
     const dialog = page.getByTestId('rating-dialog');
     await dialog.waitFor();
     await dialog.locator('label', { hasText: '4 Stars' }).click();
+    // A comment over 1000 characters is refused in the dialog, which stays with what was typed.
+    await dialog.getByTestId('rating-comment').fill('y'.repeat(1001));
+    await dialog.getByTestId('rating-submit').click();
+    await dialog.getByText('The comment is too long: at most 1000 characters.').waitFor();
+    await shot(page, 'review-too-long');
+    expect(await dialog.getByTestId('rating-comment').inputValue()).toHaveLength(1001);
     await dialog.getByTestId('rating-comment').fill('Loved the harmonies');
     await dialog.getByTestId('rating-submit').click();
     const row = page.getByTestId('review-row').filter({ hasText: 'Loved the harmonies' });

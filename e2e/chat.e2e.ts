@@ -298,6 +298,64 @@ describe.skipIf(!hasBrowser)('chat rooms and a chat room', () => {
     await context.close();
   });
 
+  it('keeps what was typed when a message cannot go: too long, a file whose upload fails, a reply whose message went', async () => {
+    const { context, page, errors } = await registeredPhone(browser);
+    await openGeneralChat(page);
+    const field = page.getByRole('textbox', { name: 'Message' });
+    const toast = page.locator('[data-layer="toast"]').last();
+
+    await send(page, 'x'.repeat(2001));
+    await expect
+      .poll(() => toast.textContent())
+      .toBe('This message is too long to send: at most 2000 characters.');
+    expect(await field.inputValue()).toHaveLength(2001);
+    await shot(page, 'too-long');
+    expect(await page.getByTestId('chat-message').count()).toBe(0);
+
+    const pickFile = async (name: string) => {
+      await page.getByRole('button', { name: 'Send media' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Add File' }).click();
+      await (
+        await chooser
+      ).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF') });
+    };
+    await pickFile('lineup.pdf');
+    await expect.poll(() => page.getByTestId('chat-file-message').count()).toBe(1);
+    await page.evaluate(() =>
+      (
+        globalThis as unknown as { embeddedFiles: { failUploads(reason: string | null): void } }
+      ).embeddedFiles.failUploads('storage down'),
+    );
+    await pickFile('map.pdf');
+    await expect.poll(() => toast.textContent()).toBe('The file was not sent. Please try again.');
+    expect(await page.getByTestId('chat-file-message').count()).toBe(1);
+    expect(await field.inputValue()).toHaveLength(2001);
+
+    // The message a reply was going to quote is deleted: the reply goes, the typed text stays.
+    await seedMessage(page, 'seeded-3', 'Lost my tent');
+    await options(page, 'Lost my tent');
+    await page.getByRole('dialog').getByRole('button', { name: 'Reply to this message' }).click();
+    await page.getByTestId('chat-reply-preview').waitFor();
+    await page.evaluate(
+      (path) =>
+        (
+          globalThis as unknown as {
+            embeddedCloud: { doc(path: string): { delete(): Promise<void> } };
+          }
+        ).embeddedCloud
+          .doc(path)
+          .delete(),
+      `${EVENT_PATH}/chats/seeded-3`,
+    );
+    await page.getByTestId('chat-reply-preview').waitFor({ state: 'detached' });
+    await send(page, 'Found it');
+    await expect.poll(() => message(page, 'Found it').count()).toBe(1);
+    expect(await field.inputValue()).toBe('');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('puts a date header between two messages more than 15 minutes apart', async () => {
     const start = FESTIVAL_NOON;
     const { context, page, errors } = await registeredPhone(browser, start);

@@ -66,6 +66,7 @@ export const TEXT_LIMITS = {
   chatFileName: 255,
   authorName: 100,
   roomTitle: 80,
+  roomKey: 200,
   reviewMessage: 1000,
   reviewerName: 100,
   profileName: 200,
@@ -358,7 +359,8 @@ function isChatMessage(request: CommunityRequest, a: DocumentData): boolean {
   const common =
     a.id === id &&
     isText(id, 1, 64) &&
-    isText(a.roomId, 1, TEXT_LIMITS.roomTitle) &&
+    // The room's title: an organiser's room may have a longer one than a visitor's.
+    isText(a.roomId, 1, TEXT_LIMITS.roomKey) &&
     nearNowMillis(a.createdAt, time) &&
     isChatAuthor(a.author, request.caller.uid) &&
     (!('repliedMessage' in a) || isQuoteIn(request, a));

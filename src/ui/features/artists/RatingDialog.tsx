@@ -79,6 +79,7 @@ export function RatingDialog({
         }}
         multiline
         minRows={2}
+        maxRows={8}
         value={comment}
         error={tooLong}
         helperText={tooLong ? COMMENT_TOO_LONG_TEXT : undefined}

@@ -199,6 +199,13 @@ export const ChatScreen = observer(function ChatScreen({ roomTitle }: ScreenArgs
     setReplyTo(message);
   };
 
+  // A reply to a message that has left the room (deleted, flagged) can no longer be sent.
+  useEffect(() => {
+    const pending = replyRef.current;
+    if (pending && messages && !messages.some((message) => message.id === pending.id))
+      chooseReply(null);
+  }, [messages]);
+
   const newest = messages?.[0]?.id;
   useEffect(() => {
     const scroller = scrollRef.current;
