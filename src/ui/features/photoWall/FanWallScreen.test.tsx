@@ -119,7 +119,11 @@ describe('the photo wall', () => {
   it('applauds and takes it back, with toasts, counts and the stored marks', async () => {
     await openWall([post(1, { applauseCount: 3 })]);
     click(applause(1));
-    await shell.settle();
+    // The first applause signs in (anonymously) before it writes.
+    await vi.waitFor(async () => {
+      await shell.settle(1);
+      expect(toast()).toBe('Photo has been applauded');
+    });
     expect([count(1), applause(1).getAttribute('aria-pressed'), toast()]).toEqual([
       '4',
       'true',
