@@ -312,9 +312,14 @@ describe.skipIf(!hasBrowser)('the artist page, reviews and the music previews', 
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2, { steps: 8 });
     await page.mouse.up();
-    await expect
-      .poll(() => page.locator('[data-layer="toast"]').textContent())
-      .toBe('Review has been flagged for removal');
+    // A snack bar along the bottom edge, not a toast.
+    const snackBar = page.getByTestId('review-flagged-snack-bar');
+    await snackBar.waitFor({ state: 'visible' });
+    expect(await snackBar.textContent()).toBe('Review has been flagged for removal');
+    expect(await page.locator('[data-layer="toast"]').count()).toBe(0);
+    const bar = (await snackBar.getByRole('alert').boundingBox())!;
+    expect(bar.y + bar.height).toBeGreaterThan(740 - 40);
+    await shot(page, 'review-flagged');
     await expect.poll(() => page.getByTestId('review-row').count()).toBe(0);
     await page.reload();
     await openArtistFromHome(page);
@@ -324,7 +329,7 @@ describe.skipIf(!hasBrowser)('the artist page, reviews and the music previews', 
     await context.close();
   });
 
-  it('opens "/profile/<id>"; an unknown id and "/profile" say "Page not found"', async () => {
+  it('opens "/profile/<id>"; an unknown id and "/profile" say "Page not found" and lead home', async () => {
     const { page, context } = await openHome(browser, `/profile/${ARTIST_ID}`);
     await page.getByTestId('artist-name').waitFor({ timeout: 30000 });
     expect(await page.getByTestId('artist-name').textContent()).toBe(ARTIST);
@@ -332,6 +337,12 @@ describe.skipIf(!hasBrowser)('the artist page, reviews and the music previews', 
       await page.goto(new URL(path, page.url()).href);
       await page.getByTestId('page-not-found').waitFor({ timeout: 30000 });
       expect(await page.getByTestId('page-not-found').textContent()).toBe('Page not found');
+      await shot(page, 'page-not-found');
+      await page.getByRole('button', { name: 'Go to the home page' }).click();
+      await waitForHome(page);
+      expect(new URL(page.url()).pathname).toBe('/');
+      await page.getByTestId('home-menu-button').click();
+      await page.getByTestId('side-drawer-list').waitFor({ state: 'visible' });
     }
     await context.close();
   });

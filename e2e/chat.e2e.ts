@@ -171,7 +171,7 @@ describe.skipIf(!hasBrowser)('chat rooms and a chat room', () => {
     await browser?.close();
   });
 
-  it('lists the rooms, makes one, and keeps a starred room first over a reload', async () => {
+  it('lists the rooms newest first, makes one on top, and keeps a starred room highlighted in place over a reload', async () => {
     const { context, page, errors } = await registeredPhone(browser);
     await openRooms(page);
     // The "General Chat" card, then the demo rooms, newest first.
@@ -195,11 +195,15 @@ describe.skipIf(!hasBrowser)('chat rooms and a chat room', () => {
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => roomNames(page)).toEqual(['Tea', 'Lift Share', 'Camping Crew']);
 
+    const lift = page.getByRole('button', { name: 'Lift Share', exact: true });
+    expect(await lift.getAttribute('data-highlighted')).toBe('false');
     await page.getByRole('button', { name: 'Add Lift Share to favourites' }).click();
-    await expect.poll(() => roomNames(page)).toEqual(['Lift Share', 'Tea', 'Camping Crew']);
+    await expect.poll(() => lift.getAttribute('data-highlighted')).toBe('true');
+    expect(await roomNames(page)).toEqual(['Tea', 'Lift Share', 'Camping Crew']);
     await page.reload();
     await openRooms(page);
-    await expect.poll(() => roomNames(page)).toEqual(['Lift Share', 'Tea', 'Camping Crew']);
+    await expect.poll(() => roomNames(page)).toEqual(['Tea', 'Lift Share', 'Camping Crew']);
+    expect(await lift.getAttribute('data-highlighted')).toBe('true');
     expect(
       await page
         .getByRole('button', { name: 'Remove Lift Share from favourites' })

@@ -94,6 +94,26 @@ describe.skipIf(!hasBrowser)('the planner of the demo event', () => {
     },
   );
 
+  it("opens a planned performance's description with its artist's picture, 90 points wide", async () => {
+    // Sorrel Compasses' Friday set has a description and an artist with a picture.
+    const { page, context } = await openAtEvent(browser, { lists: { plannerSchedules: ['5010'] } });
+    await openPlanner(page);
+    await page.getByTestId('planner-row-title').first().click();
+    const dialog = page.getByTestId('performance-dialog');
+    await dialog.waitFor({ state: 'visible' });
+    const picture = dialog.getByTestId('performance-artist-image');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    const look = await picture.evaluate((img) => ({
+      width: img.getBoundingClientRect().width,
+      radius: getComputedStyle(img).borderTopLeftRadius,
+    }));
+    expect(look).toEqual({ width: 90, radius: '0px' });
+    await shot(page, 'performance-dialog');
+    await dialog.getByTestId('performance-artist-row').click();
+    await page.getByTestId('artist-detail').waitFor({ state: 'visible' });
+    await context.close();
+  });
+
   it('opens empty from the home page, without a share button', async () => {
     const { page, context } = await openAtEvent(browser);
     await openPlanner(page);

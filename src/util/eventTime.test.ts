@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   eventNow,
+  eventNowValue,
   formatWallClock,
   parseIsoDateTime,
   toInstant,
@@ -31,6 +32,19 @@ describe('event time', () => {
     const now = Date.UTC(2023, 8, 1, 23, 30);
     expect(formatWallClock(eventNow(2, now))).toBe('2023-09-02T01:30:00.000');
     expect(formatWallClock(eventNow(-7, now))).toBe('2023-09-01T16:30:00.000');
+  });
+
+  it.each([
+    // [offset in hours, minutes added]: an offset that is no whole number of minutes is cut
+    // toward zero, never rounded.
+    [5.75, 345],
+    [5.999, 359],
+    [-3.999, -239],
+    [0.0166, 0],
+    [-0.0166, 0],
+  ])('cuts the offset %d toward zero to %d minutes for the event now', (hours, minutes) => {
+    const now = Date.UTC(2027, 6, 17, 12, 0);
+    expect(eventNowValue(hours, now) - now).toBe(minutes * 60_000);
   });
 
   it('keeps microseconds for round trips', () => {

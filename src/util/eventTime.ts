@@ -136,9 +136,12 @@ export function fieldsOf(value: number): WallClock {
   };
 }
 
-/** The event's wall-clock value now: the instant plus the offset. */
+/**
+ * The event's wall-clock value now: the instant plus the offset, the offset cut toward zero to
+ * whole minutes (a performance's own texts round theirs: `toInstant`).
+ */
 export function eventNowValue(offsetHours: number, now: number = Date.now()): number {
-  return now + offsetMillis(offsetHours);
+  return now + Math.trunc(offsetHours * 60) * MINUTE;
 }
 
 /** The event's "now" as fields. */

@@ -17,7 +17,8 @@ export interface FirebaseEmulatorSettings {
 /** The ports the emulators listen on unless `firebase.json` says otherwise. */
 export const DEFAULT_EMULATOR_PORTS = { firestore: 8080, auth: 9099, storage: 9199 } as const;
 
-const HOST = '[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*';
+const HOST =
+  '[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*';
 const HOST_ONLY = new RegExp(`^${HOST}$`);
 const HOST_AND_PORT = new RegExp(`^(${HOST}):([0-9]{1,5})$`);
 const AUTH_URL = new RegExp(`^(https?)://(${HOST}):([0-9]{1,5})/?$`);

@@ -119,7 +119,8 @@ export function PerformanceDialog({ schedule, profile, onOpenArtist }: Performan
               <img
                 src={profile.imageUrl}
                 alt=""
-                style={{ width: 48, height: 48, objectFit: 'cover', borderRadius: '50%' }}
+                data-testid="performance-artist-image"
+                style={{ width: '5.625rem', height: 'auto', flex: '0 0 auto' }}
               />
             ) : null}
             <span style={{ ...headingStyle, fontSize: '1.125rem' }}>{profile.name ?? ''}</span>

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
+import Snackbar from '@mui/material/Snackbar';
 import { flowResult } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -26,6 +27,8 @@ export const REVIEW_NOT_SAVED_TEXT = 'Your review was not saved. Please try agai
 export const REVIEW_NOT_FLAGGED_TEXT = 'The review could not be flagged. Please try again.';
 export const NO_REVIEWS_TEXT = 'There are currently no reviews.\nAdd one now!';
 const REVIEW_ID_RANGE = 1_000_000;
+/** How long the snack bar of a flag shows. */
+const SNACK_BAR_MS = 4000;
 
 function randomReviewId(): number {
   const [value] = crypto.getRandomValues(new Uint32Array(1));
@@ -44,6 +47,8 @@ export const ArtistsReviewScreen = observer(function ArtistsReviewScreen({
   const [flagged, setFlagged] = useState<ReadonlySet<number | null>>(new Set());
   /** What a review that was not saved held: the rating dialog opens with it again. */
   const unsaved = useRef<RatingResult | null>(null);
+  /** Counts the flags while the snack bar shows; 0 while it is closed. */
+  const [snackBar, setSnackBar] = useState(0);
 
   useEffect(() => {
     void Promise.all([SharedPreferencesHelper.getUserName(), SharedPreferencesHelper.getUserId()])
@@ -113,9 +118,15 @@ export const ArtistsReviewScreen = observer(function ArtistsReviewScreen({
       log.warn('Flagging the review failed:', error);
       review.moderated = 0;
       setFlagged((ids) => new Set([...ids].filter((id) => id !== review.id)));
+      setSnackBar(0);
       navigator.showToast(REVIEW_NOT_FLAGGED_TEXT);
     });
-    navigator.showToast(REVIEW_FLAGGED_TEXT);
+    // A new flag shows the snack bar afresh, for its full time.
+    setSnackBar((count) => count + 1);
+  };
+
+  const closeSnackBar = (_event: unknown, reason?: string) => {
+    if (reason !== 'clickaway') setSnackBar(0);
   };
 
   const textCss = ColourUtils.toCss(theme.getDefaultTextColor());
@@ -185,6 +196,14 @@ export const ArtistsReviewScreen = observer(function ArtistsReviewScreen({
           </Fab>
         </FeatureTourTarget>
       </Box>
+      <Snackbar
+        key={snackBar}
+        open={snackBar > 0}
+        autoHideDuration={SNACK_BAR_MS}
+        onClose={closeSnackBar}
+        message={REVIEW_FLAGGED_TEXT}
+        data-testid="review-flagged-snack-bar"
+      />
     </CustomScaffold>
   );
 });

@@ -1,12 +1,16 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useParams } from 'react-router';
 import { useStore } from '../../../db/storeContext';
+import { useRouteExit } from '../../navigation/routeExit';
 import type { Profile } from '../../../models/profile';
+import { ColourUtils } from '../../../util/colourUtils';
 import { ArtistDetailScreen } from './ArtistDetailScreen';
 
 export const PAGE_NOT_FOUND = 'Page not found';
+export const GO_HOME = 'Go to the home page';
 const nothing = () => {};
 
 /** The last profile whose id, as decimal text, is the route's id. */
@@ -24,14 +28,39 @@ export function profileForRouteId(
 export const DeepLinkProfileDetail = observer(function DeepLinkProfileDetail() {
   const store = useStore();
   const { id } = useParams();
+  const exitRoute = useRouteExit();
   // Until the content is in, nothing is known to be missing.
   if (!store.isFinishedLoading && store.observableProfileList.length === 0)
     return <Box component="main" data-testid="deep-link-loading" />;
   const profile = profileForRouteId(store.observableProfileList, id);
+  const primary = store.appDesignTheme.getPrimaryColor();
   if (!profile)
     return (
-      <Box component="main" sx={{ p: 2 }}>
+      <Box
+        component="main"
+        sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}
+      >
         <Typography data-testid="page-not-found">{PAGE_NOT_FOUND}</Typography>
+        {/* The route's way out is the app's start; a page shown elsewhere has its own back button. */}
+        {exitRoute ? (
+          <Button
+            variant="contained"
+            data-testid="go-home"
+            onClick={exitRoute}
+            sx={{
+              textTransform: 'none',
+              // The design's colour, once there is one.
+              ...(ColourUtils.alpha(primary) === 0
+                ? {}
+                : {
+                    backgroundColor: ColourUtils.toCss(primary),
+                    color: ColourUtils.toCss(ColourUtils.getTextColor(primary)),
+                  }),
+            }}
+          >
+            {GO_HOME}
+          </Button>
+        ) : null}
       </Box>
     );
   return <ArtistDetailScreen profile={profile} onChange={nothing} />;

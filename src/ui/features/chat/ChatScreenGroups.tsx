@@ -98,6 +98,7 @@ function RoomCard({
         aria-label={room.title}
         aria-haspopup="dialog"
         data-testid="chat-room-card"
+        data-highlighted={highlighted}
         sx={{
           width: '100%',
           height: '100%',
@@ -278,8 +279,9 @@ function NewRoomSheet({
 
 /**
  * The chat rooms of a chat-groups widget (type 121): the "General Chat" card, then the event's
- * rooms with the user's favourites first, in a staggered grid of two columns. A room can be
- * starred, flagged with a long press, and made new with "+".
+ * rooms in the query's order (newest first), in a staggered grid of two columns; the user's
+ * favourites are highlighted where they stand. A room can be starred, flagged with a long press,
+ * and made new with "+".
  */
 export const ChatScreenGroups = observer(function ChatScreenGroups({
   widgetId,
@@ -329,7 +331,7 @@ export const ChatScreenGroups = observer(function ChatScreenGroups({
   const accentColour = theme.getAccentColor();
   const accent = ColourUtils.toCss(accentColour);
   const accentInk = ColourUtils.toCss(ColourUtils.getTextColor(accentColour));
-  const shown = ChatRoomList.ordered(rooms ?? [], favourites);
+  const shown = rooms ?? [];
   const placements = ChatRoomList.placements(shown.map((room) => room.title));
 
   const star = (room: ChatGroup) => {

@@ -136,7 +136,7 @@ const roomTitles = () =>
   shell.byTestId('chat-room-card').map((card) => card.getAttribute('aria-label'));
 
 describe('the chat rooms list', () => {
-  it('heads the rooms with "General Chat", leaves out flagged and unreadable rooms, favourites first', async () => {
+  it('heads the rooms with "General Chat", newest first, leaves out flagged and unreadable rooms, highlights favourites in place', async () => {
     await shell.seed('chatgroups/a', room('a', 'Lift Share', 1));
     await shell.seed('chatgroups/b', room('b', 'Camping Crew', 2));
     await shell.seed('chatgroups/c', room('c', 'Rude room', 3, { flagged: true }));
@@ -146,13 +146,17 @@ describe('the chat rooms list', () => {
     await shell.settle();
     const items = shell.all('[data-testid="chat-rooms"] > li');
     expect(items[0].textContent).toBe('General Chat');
-    expect(roomTitles()).toEqual(['Lift Share', 'Camping Crew']);
+    const highlighted = () =>
+      shell.byTestId('chat-room-card').map((card) => card.getAttribute('data-highlighted'));
+    expect(roomTitles()).toEqual(['Camping Crew', 'Lift Share']);
+    expect(highlighted()).toEqual(['false', 'true']);
 
-    // Unstarring keeps the list in the preference.
+    // Unstarring keeps the list in the preference, and the room where it stands.
     shell.click(shell.button('Remove Lift Share from favourites'));
     await shell.settle();
     expect(await SharedPreferencesHelper.getFaveChatGroups()).toEqual([]);
     expect(roomTitles()).toEqual(['Camping Crew', 'Lift Share']);
+    expect(highlighted()).toEqual(['false', 'false']);
     expect(shell.analytics.events.at(-1)).toEqual({
       name: 'ChatScreenGroupsState',
       parameters: { widget_id: 11, widget_name: null },

@@ -28,21 +28,7 @@ describe('the rooms of a snapshot', () => {
   });
 });
 
-describe('room order and highlights', () => {
-  const rooms = [room('a'), room('b'), room('c', 0), room('d')];
-
-  it.each([
-    [[], ['a', 'b', 'c', 'd']],
-    [['d'], ['d', 'a', 'b', 'c']],
-    [
-      ['c', 'b'],
-      ['b', 'c', 'a', 'd'],
-    ],
-    [['gone'], ['a', 'b', 'c', 'd']],
-  ])('with the favourites %j lists %j', (favourites, expected) => {
-    expect(ChatRoomList.ordered(rooms, favourites).map((r) => r.id)).toEqual(expected);
-  });
-
+describe('room highlights', () => {
   it.each([
     ['a favourite', room('a'), ['a'], true],
     ['an ordinary room', room('a'), ['b'], false],

@@ -48,15 +48,6 @@ export class ChatRoomList {
     return rooms;
   }
 
-  /** The user's favourite rooms first, then the others, each part in the given order. */
-  static ordered(rooms: readonly ChatGroup[], favourites: readonly string[]): ChatGroup[] {
-    const starred = new Set(favourites);
-    return [
-      ...rooms.filter((room) => starred.has(room.id)),
-      ...rooms.filter((room) => !starred.has(room.id)),
-    ];
-  }
-
   /** A favourite, or a room the event highlights for everybody. */
   static isHighlighted(room: ChatGroup, favourites: readonly string[]): boolean {
     return favourites.includes(room.id) || room.priority === HIGHLIGHTED_PRIORITY;
