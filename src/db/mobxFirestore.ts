@@ -153,6 +153,7 @@ const reactiveMembers = {
   createProfile: 'flow',
   updateProfile: 'flow',
   deleteUserProfile: 'flow',
+  logOut: 'flow',
   updateLastOpen: 'flow',
   record_session: 'flow',
 

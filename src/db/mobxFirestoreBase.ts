@@ -227,6 +227,9 @@ export abstract class MobxFirestoreBase {
   *deleteUserProfile(email: string): FlowOf<boolean> {
     return yield* UserRecord.deleteUserProfile(this, email);
   }
+  *logOut(): FlowOf<boolean> {
+    return yield* UserRecord.logOut(this);
+  }
 
   // ---- Community streams and writes (community.ts) ----
 

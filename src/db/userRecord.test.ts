@@ -12,6 +12,7 @@ import { RecordingHttpClient } from '../platform/http/recordingHttpClient';
 import { captureLog } from '../platform/log/logger';
 import { getPreferenceStore } from '../platform/preferences/preferenceStore';
 import { inDeviceZone } from '../util/testing/deviceZone';
+import { SharedPreferencesHelper } from '../util/sharedPreferencesHelper';
 import { MobxFirestore } from './mobxFirestore';
 
 const NOW = Date.UTC(2021, 6, 30, 18, 5, 9, 123);
@@ -383,6 +384,41 @@ describe('deleteUserProfile', () => {
     expect(await flowResult(target.deleteUserProfile('ana@example.org'))).toBe(true);
     expect(backend.userFor(user.uid)).toBeNull();
     expect(preferences()).toMatchObject({ userEmail: '', _hasLoggedIn: false });
+  });
+});
+
+describe('logOut', () => {
+  it('signs out and clears the user as a deletion does, keeping the account, its record and the planner', async () => {
+    const target = store();
+    await register(target);
+    await SharedPreferencesHelper.setPlannerSchedules(['5001']);
+    await SharedPreferencesHelper.setPlannerArtists(['1001']);
+    const record = await userRecord('ana@example.org');
+    expect(await flowResult(target.logOut())).toBe(true);
+
+    expect(auth.currentUser).toBeNull();
+    expect(preferences()).toMatchObject({
+      userId: '',
+      userName: '',
+      userEmail: '',
+      _hasLoggedIn: false,
+    });
+    expect(await SharedPreferencesHelper.getPlannerSchedules()).toEqual(['5001']);
+    expect(await SharedPreferencesHelper.getPlannerArtists()).toEqual(['1001']);
+    expect(target.hasLoggedIn.get()).toBe(false);
+    expect(await userRecord('ana@example.org')).toEqual(record);
+    expect((await auth.signInWithEmailAndPassword('ana@example.org', 'secret1')).email).toBe(
+      'ana@example.org',
+    );
+  });
+
+  it('clears nothing when the sign-in service refuses to sign out', async () => {
+    const target = store();
+    await register(target);
+    vi.spyOn(auth, 'signOut').mockRejectedValueOnce(new Error('offline'));
+    await expect(flowResult(target.logOut())).rejects.toThrow('offline');
+    expect(preferences()).toMatchObject({ userEmail: 'ana@example.org', _hasLoggedIn: true });
+    expect(target.hasLoggedIn.get()).toBe(true);
   });
 });
 

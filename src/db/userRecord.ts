@@ -243,15 +243,31 @@ export class UserRecord {
     } catch (error) {
       log.warn(`Signing out failed: ${JsonUtils.errorText(error)}`);
     }
+    UserRecord.forgetUser(store);
+    return true;
+  }
+
+  /**
+   * Logs the signed-in account out of this device: signs out and clears the user's id, name,
+   * e-mail and signed-in mark, as a deletion does; the account, its record and the planner stay.
+   * A sign-out the service refuses fails, and nothing is cleared then.
+   */
+  static *logOut(store: MobxFirestoreBase): FlowOf<boolean> {
+    yield* wait(getAuthService().signOut());
+    UserRecord.forgetUser(store);
+    return true;
+  }
+
+  // ---- Helpers ----
+
+  /** This device no longer knows a signed-in user. */
+  private static forgetUser(store: MobxFirestoreBase): void {
     UserRecord.keep(SharedPreferencesHelper.setUserId(''));
     UserRecord.keep(SharedPreferencesHelper.setUserName(''));
     UserRecord.keep(SharedPreferencesHelper.setUserEmail(''));
     UserRecord.keep(SharedPreferencesHelper.setHasLoggedIn(false));
     store.setHasLoggedIn(false);
-    return true;
   }
-
-  // ---- Helpers ----
 
   /** What the record and the posts say of the app and the device it runs on. */
   private static deviceFields(info: PackageInfo, device: DeviceInfo): DocumentData {

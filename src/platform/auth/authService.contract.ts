@@ -108,6 +108,32 @@ export function runAuthServiceContract(name: string, target: AuthContractTarget)
       });
     });
 
+    it('re-authenticates the signed-in account with its password, then deletes it; a wrong password changes nothing', async () => {
+      const auth = await service();
+      const email = newEmail();
+      const user = await auth.createUserWithEmailAndPassword(email, 'secret1');
+      await expect(auth.reauthenticate('wrong-secret')).rejects.toMatchObject({
+        code: 'auth/invalid-credential',
+      });
+      expect(auth.currentUser).toEqual(user);
+      await auth.reauthenticate('secret1');
+      expect(auth.currentUser).toEqual(user);
+      expect(await auth.getIdToken()).toEqual(expect.any(String));
+      await auth.deleteCurrentUser();
+      expect(auth.currentUser).toBeNull();
+      await expect(auth.reauthenticate('secret1')).rejects.toMatchObject({
+        code: 'auth/no-current-user',
+      });
+    });
+
+    it('has no password to ask of an anonymous account', async () => {
+      const auth = await service();
+      await auth.signInAnonymously();
+      await expect(auth.reauthenticate('secret1')).rejects.toMatchObject({
+        code: 'auth/no-current-user',
+      });
+    });
+
     it('tells a listener the current user first, then each sign-in and sign-out, in order', async () => {
       const auth = await service();
       const seen: Array<AuthUser | null> = [];

@@ -50,6 +50,13 @@ export interface AuthService {
    * "auth/requires-recent-login" when the sign-in is too old for it.
    */
   deleteCurrentUser(): Promise<void>;
+  /**
+   * Proves again that the signed-in e-mail account is the user's, with its password, which makes
+   * the sign-in recent (as deleting the account wants). Fails with "auth/invalid-credential" for
+   * a wrong password and with "auth/no-current-user" when no e-mail account is signed in; the
+   * session stays as it was then.
+   */
+  reauthenticate(password: string): Promise<void>;
   /** The signed-in user's ID token (refreshed when it has expired), or null when nobody is signed in. */
   getIdToken(): Promise<string | null>;
   /**

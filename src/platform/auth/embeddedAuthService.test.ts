@@ -183,6 +183,30 @@ describe('EmbeddedAuthService account deletion', () => {
     expect((await failure(auth.deleteCurrentUser())).code).toBe('auth/no-current-user');
   });
 
+  it('deletes an account signed in long ago once the password was given again, also after a restart', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { backend, device } = world();
+    const phone = device();
+    const user = await phone.auth.createUserWithEmailAndPassword('ana@example.org', 'secret1');
+    vi.setSystemTime(Date.now() + 2 * 60 * 60_000);
+    expect((await failure(phone.auth.deleteCurrentUser())).code).toBe('auth/requires-recent-login');
+
+    // A wrong password proves nothing: the deletion is still refused.
+    expect((await failure(phone.auth.reauthenticate('wrong'))).code).toBe(
+      'auth/invalid-credential',
+    );
+    expect((await failure(phone.auth.deleteCurrentUser())).code).toBe('auth/requires-recent-login');
+
+    await phone.auth.reauthenticate('secret1');
+    // The app restarts within the five minutes: the saved session knows the new sign-in.
+    vi.setSystemTime(Date.now() + RECENT_LOGIN_MS - 1000);
+    const restarted = device(phone.session).auth;
+    expect(restarted.currentUser).toEqual(user);
+    await restarted.deleteCurrentUser();
+    expect(backend.userFor(user.uid)).toBeNull();
+    expect(restarted.currentUser).toBeNull();
+  });
+
   it('ends the saved session of another device once the account is gone', async () => {
     const { device } = world();
     const phone = device();

@@ -127,6 +127,20 @@ export class EmbeddedAuthService implements AuthService {
     return Promise.resolve();
   }
 
+  async reauthenticate(password: string): Promise<void> {
+    const session = this.session;
+    const user = this.user;
+    if (!session || !user || user.email === null) throw new AuthError('auth/no-current-user');
+    const issued = await this.backend.signIn(user.email, password);
+    if (issued.user.uid !== user.uid) throw new AuthError('auth/invalid-credential');
+    if (this.session !== session) throw new AuthError('auth/no-current-user');
+    this.keepSession({ ...session, signedInAt: Date.now() });
+    // The proof's own token is not needed: the session keeps its own.
+    void this.backend
+      .revokeToken(issued.token)
+      .catch((error: unknown) => log.warn('Revoking the proof token failed:', error));
+  }
+
   async getIdToken(): Promise<string | null> {
     const session = this.session;
     if (!session) return null;

@@ -151,6 +151,15 @@ export class FirebaseAuthService implements AuthService {
     });
   }
 
+  reauthenticate(password: string): Promise<void> {
+    return this.run(async ({ sdk, auth }) => {
+      const user = auth.currentUser;
+      if (!user?.email) throw new AuthError('auth/no-current-user');
+      const credential = sdk.EmailAuthProvider.credential(user.email, password);
+      await sdk.reauthenticateWithCredential(user, credential);
+    });
+  }
+
   getIdToken(): Promise<string | null> {
     return this.run(async ({ auth }) => {
       const user = auth.currentUser;

@@ -130,18 +130,90 @@ describe('SettingsScreen account deletion', () => {
   it('never shows a refused deletion as done', async () => {
     await signedInAda();
     vi.spyOn(shell.auth, 'deleteCurrentUser').mockRejectedValue(
-      new AuthError('auth/requires-recent-login'),
+      new AuthError('auth/network-request-failed'),
     );
     await openSettings();
     shell.click('Delete Account');
     shell.click('Delete');
     await shell.until(() => shell.top().querySelector('[role="alert"]') !== null, 'the message');
     expect(shell.top().querySelector('[role="alert"]')?.textContent).toBe(
-      'Your account was not deleted. Please log in again before deleting your account.',
+      'Your account was not deleted. The sign-in service cannot be reached. Check your connection.',
     );
     expect(shell.text()).toContain('Email: ada@example.org');
     expect(hasButton('Show QR code')).toBe(true);
     expect(prefs().get('userEmail')).toBe('ada@example.org');
+  });
+});
+
+describe('SettingsScreen account deletion after an old sign-in', () => {
+  /** Ada signed in two hours ago: the sign-in service wants her password before a deletion. */
+  async function adaLongAgo() {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await signedInAda();
+    vi.setSystemTime(Date.now() + 2 * 60 * 60_000);
+    await openSettings();
+    shell.click('Delete Account');
+    shell.click('Delete');
+    await shell.until(
+      () => shell.dialog()?.querySelector('[data-testid="password-check-dialog"]') != null,
+      'the password dialog',
+    );
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('asks for the password again, refuses a wrong one in place, and then deletes', async () => {
+    await adaLongAgo();
+    expect(shell.dialog()?.textContent).toContain('Enter your password again');
+    shell.type('Password', 'wrong-1');
+    shell.click('Confirm');
+    await shell.until(() => shell.dialog()?.querySelector('[role="alert"]') != null, 'the error');
+    expect(shell.dialog()?.querySelector('[role="alert"]')?.textContent).toBe(
+      'The email address or password is incorrect.',
+    );
+    expect(shell.auth.currentUser?.email).toBe('ada@example.org');
+
+    shell.type('Password', 'secret-1');
+    shell.click('Confirm');
+    await shell.until(() => hasButton('Log in'), 'the sign-in button');
+    expect(shell.auth.currentUser).toBeNull();
+    expect(prefs().get('userEmail')).toBe('');
+    await expect(
+      shell.auth.signInWithEmailAndPassword('ada@example.org', 'secret-1'),
+    ).rejects.toMatchObject({ code: 'auth/invalid-credential' });
+  });
+
+  it('keeps the account, and says nothing more, when the password is not given', async () => {
+    await adaLongAgo();
+    shell.click('Cancel');
+    await shell.until(() => shell.dialog() === null, 'the dialog to close');
+    expect(shell.text()).toContain('Email: ada@example.org');
+    expect(shell.top().querySelector('[role="alert"]')).toBeNull();
+    expect(shell.auth.currentUser?.email).toBe('ada@example.org');
+    await shell.until(() => !shell.button('Delete Account').disabled, 'the button back');
+  });
+});
+
+describe('SettingsScreen "Log out"', () => {
+  it('shows only for a signed-in account', async () => {
+    await openSettings();
+    expect(hasButton('Log out')).toBe(false);
+  });
+
+  it('signs out and clears the account from this phone, keeping the planner', async () => {
+    await signedInAda();
+    prefs().set('plannerSchedules', ['5001']);
+    await openSettings();
+    shell.click('Log out');
+    await shell.until(() => hasButton('Log in'), 'the sign-in button');
+    expect(shell.text()).not.toContain('Email: ');
+    expect(hasButton('Delete Account')).toBe(false);
+    expect(shell.auth.currentUser).toBeNull();
+    expect(prefs().get('userEmail')).toBe('');
+    expect(prefs().get('plannerSchedules')).toEqual(['5001']);
+    expect(shell.store.hasLoggedIn.get()).toBe(false);
   });
 });
 

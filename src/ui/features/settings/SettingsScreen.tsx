@@ -12,6 +12,7 @@ import { flowResult } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { useStore } from '../../../db/storeContext';
+import { getAuthService } from '../../../platform/auth/authConfig';
 import { getPushMessaging } from '../../../platform/config';
 import { getDeviceInfoService } from '../../../platform/device/deviceConfig';
 import { getLogger } from '../../../platform/log/logger';
@@ -21,6 +22,7 @@ import { FontIconUtil } from '../../../util/fontIconUtil';
 import { NavigationUtils } from '../../../util/navigationUtils';
 import { SharedPreferencesHelper } from '../../../util/sharedPreferencesHelper';
 import { AccountQrCode } from './AccountQrCode';
+import { PasswordCheckDialog } from './PasswordCheckDialog';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { useNavigator } from '../../navigation/useNavigator';
 import { AccountValidation } from '../../shared/accountValidation';
@@ -35,6 +37,7 @@ const log = getLogger('settings');
 export const REFRESH_LAST_UPDATED = '1970-01-01T00:00:00.000';
 export const REFRESH_TOAST = 'Refreshing data...';
 export const REFRESH_FAILED_TOAST = 'The data could not be refreshed. Please try again.';
+export const LOG_OUT_FAILED_TOAST = 'You could not be logged out. Please try again.';
 /** The app maker's logo, our own drawing among the app's images. */
 export const MAKER_LOGO_SRC = `${import.meta.env.BASE_URL}images/logo-kestrova.svg`;
 
@@ -189,11 +192,32 @@ export const SettingsScreen = observer(function SettingsScreen() {
       })
       .catch((error: unknown) => log.error('The QR code failed:', error));
 
+  /** Asks for the password again; true once the sign-in service has taken it. */
+  const checkPassword = async (): Promise<boolean> => {
+    const proven = await navigator.showDialog<boolean>(
+      (layer) => (
+        <PasswordCheckDialog
+          check={(password) => getAuthService().reauthenticate(password)}
+          onDone={(result) => layer.close(result)}
+        />
+      ),
+      { name: 'PasswordCheckDialog' },
+    );
+    return proven === true;
+  };
+
   const deleteAccount = async (accountEmail: string) => {
     setDeleting(true);
     setDeleteError('');
     try {
-      await flowResult(store.deleteUserProfile(accountEmail));
+      try {
+        await flowResult(store.deleteUserProfile(accountEmail));
+      } catch (error) {
+        // A sign-in too old to delete with: the password again, then the deletion again.
+        if (!SettingsRules.wantsRecentSignIn(error)) throw error;
+        if (!(await checkPassword())) return;
+        await flowResult(store.deleteUserProfile(accountEmail));
+      }
       setName('');
       setEmail('');
     } catch (error) {
@@ -201,6 +225,18 @@ export const SettingsScreen = observer(function SettingsScreen() {
       setDeleteError(`Your account was not deleted. ${AccountValidation.failureMessage(error)}`);
     } finally {
       setDeleting(false);
+    }
+  };
+
+  const logOut = async () => {
+    setDeleteError('');
+    try {
+      await flowResult(store.logOut());
+      setName('');
+      setEmail('');
+    } catch (error) {
+      log.error('Logging out failed:', error);
+      navigator.showToast(LOG_OUT_FAILED_TOAST);
     }
   };
 
@@ -321,6 +357,13 @@ export const SettingsScreen = observer(function SettingsScreen() {
                 sx={{ textTransform: 'none', fontSize: '1rem' }}
               >
                 Delete Account
+              </Button>
+              <Button
+                variant="outlined"
+                onClick={() => void logOut()}
+                sx={{ textTransform: 'none', fontSize: '1rem', color: primaryCss }}
+              >
+                Log out
               </Button>
               {deleteError !== '' ? (
                 <Box

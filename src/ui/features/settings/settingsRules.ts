@@ -1,3 +1,4 @@
+import { AuthError } from '../../../platform/auth/authError';
 /** The app's name, version and build number as the settings page shows them. */
 export interface AppPackageInfo {
   readonly appName: string;
@@ -31,6 +32,11 @@ export class SettingsRules {
       showDeleteButton: email !== '',
       appBarAction: email === '' ? 'signIn' : 'qrCode',
     };
+  }
+
+  /** Whether a refused deletion asks for a recent sign-in: the password again settles it. */
+  static wantsRecentSignIn(error: unknown): boolean {
+    return error instanceof AuthError && error.code === 'auth/requires-recent-login';
   }
 
   /** The text of the account's QR code. */
