@@ -1,6 +1,7 @@
 // Benchmarks: run with `npm run bench`. Each suite prints its own figures.
 import { artistsBench } from './artists.bench';
 import { firstRouteBench } from './firstRoute.bench';
+import { homeBench, pageOpensBench } from './homePages.bench';
 import { seedingBench } from './seeding.bench';
 import { syncBench } from './sync.bench';
 import { timetableBench } from './timetable.bench';
@@ -12,6 +13,8 @@ const suites: { name: string; run: () => Promise<void> }[] = [
   timetableBench,
   timetableScrollBench,
   firstRouteBench,
+  homeBench,
+  pageOpensBench,
   artistsBench,
 ];
 
