@@ -68,8 +68,11 @@ function openPage(name: string): Promise<number> {
       const drawn = layer?.querySelector(':scope > :not([data-testid="screen-loading"])');
       if (drawn && !layer?.querySelector('[data-testid="screen-loading"]'))
         resolve(performance.now() - started);
-      else if (performance.now() > deadline) reject(
-          new Error(`The page ${name} did not open: ${layer?.textContent?.slice(0, 200) ?? 'no page'}`),
+      else if (performance.now() > deadline)
+        reject(
+          new Error(
+            `The page ${name} did not open: ${layer?.textContent?.slice(0, 200) ?? 'no page'}`,
+          ),
         );
       else requestAnimationFrame(check);
     };

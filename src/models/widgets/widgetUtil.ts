@@ -29,9 +29,20 @@ export interface WidgetScreenTable {
     type: number | null | undefined,
     embedded: boolean,
   ): ReactElement;
+  /** Loads the code of the screen for widgets of `type` ahead of its first opening. */
+  preload?(type: number | null | undefined): Promise<void>;
 }
 
 let screenTable: WidgetScreenTable | null = null;
+
+/** Settles when the browser next has nothing to do (a second at the latest). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+}
 
 function installedTable(): WidgetScreenTable {
   if (!screenTable)
@@ -72,6 +83,19 @@ export class WidgetUtil {
   ): ReactElement {
     log.debug(`getScreenForWidget: widget ${widgetId ?? 'none'}, type ${type ?? 'none'}`);
     return installedTable().screenFor(widgetId, type, false);
+  }
+
+  /**
+   * Loads the code of the screens of `types` one after the other, each when the browser is idle,
+   * so that their first opening draws at once.
+   */
+  static async preloadScreens(types: readonly (number | null | undefined)[]): Promise<void> {
+    const table = installedTable();
+    if (!table.preload) return;
+    for (const type of new Set(types)) {
+      await whenIdle();
+      await table.preload(type);
+    }
   }
 
   /**

@@ -15,6 +15,7 @@ import { AppStartup } from './startup/appStartup';
 import type { StartUpServices } from './startup/appStartup';
 import { Init } from './startup/init';
 import { PushEntry } from './startup/pushEntry';
+import { loadHomeFaces } from './homeFonts';
 import { ShellAssets } from './shellAssets';
 import { Screens } from '../navigation/screens';
 import { isNamedRoute } from './namedRoutePaths';
@@ -114,6 +115,10 @@ export function MyApp({ services: given, stack: givenStack }: MyAppProps) {
     started.current = true;
     const { push } = services;
     void Init.instance.initialize().then(() => setGatePassed(true));
+    // The home page's code and faces, while the splash shows (it has painted by now): the page
+    // is drawn at once after it, in its own faces.
+    void Screens.preload('home');
+    loadHomeFaces();
     void AppStartup.runStartChain(services).then((ended) => {
       if (ended) setBuild((count) => count + 1);
     });

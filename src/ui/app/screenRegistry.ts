@@ -281,6 +281,10 @@ export class ScreenRegistry {
   static readonly widgetScreens: WidgetScreenTable = {
     screenFor: (widgetId, type, embedded) =>
       ScreenRegistry.screenForWidget(widgetId, type, embedded),
+    preload: (type) => {
+      const name = widgetTypeName(type);
+      return name ? Screens.preload(name) : Promise.resolve();
+    },
   };
 
   /** A new screen for a widget of `type`, with the arguments its form takes. */

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { PageRoute } from '../../util/pageRoute';
 import type { HistoryLike, PopStateSource } from './historySync';
-import { LayerStack, TRANSITION_MS } from './layerStack';
+import { LayerStack, READY_HOLD_MS, TRANSITION_MS } from './layerStack';
 
 /**
  * A session history that behaves like a browser's: pushState drops the entries ahead, and a
@@ -292,5 +292,53 @@ describe('LayerStack and the browser history', () => {
 
     history.traverse(-1);
     expect(shownKinds(stack)).toEqual([]);
+  });
+});
+
+describe('LayerStack: a page whose view is not ready yet', () => {
+  /** A page view that says when it is ready, as a screen whose code is still loading does. */
+  function pendingView() {
+    let finish: () => void = () => {};
+    const ready = new Promise<void>((resolve) => (finish = resolve));
+    let done = false;
+    void ready.then(() => (done = true));
+    function Slow(_props: { label: string }) {
+      return null;
+    }
+    Slow.whenReady = () => (done ? null : ready);
+    return { element: (label: string) => createElement(Slow, { label }), finish };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps the page beneath until the view is ready, then opens it with whatever came after in order', async () => {
+    const stack = new LayerStack();
+    const slow = pendingView();
+    void stack.push(new PageRoute(createElement('div', null, slow.element('slow'))));
+    void stack.showDialog(() => null);
+    await Promise.resolve();
+    expect(shownKinds(stack)).toEqual([]);
+    slow.finish();
+    await vi.waitFor(() => expect(shownKinds(stack)).toEqual(['page', 'dialog']));
+    // Ready now: the next push of it opens at once.
+    void stack.push(slow.element('again'));
+    expect(shownKinds(stack)).toEqual(['page', 'dialog', 'page']);
+  });
+
+  it('opens it with its loading view once the hold is over, and never after a dispose', async () => {
+    vi.useFakeTimers();
+    const stack = new LayerStack();
+    void stack.push(pendingView().element('late'));
+    await vi.advanceTimersByTimeAsync(READY_HOLD_MS - 1);
+    expect(shownKinds(stack)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shownKinds(stack)).toEqual(['page']);
+
+    const disposed = new LayerStack();
+    const opened = disposed.push(pendingView().element('gone'));
+    disposed.dispose();
+    await vi.advanceTimersByTimeAsync(READY_HOLD_MS);
+    expect(shownKinds(disposed)).toEqual([]);
+    await expect(opened).resolves.toBeUndefined();
   });
 });

@@ -14,6 +14,43 @@ import { HistorySync, type HistoryLike, type PopStateSource } from './historySyn
 /** How long a layer takes to come in or go out. */
 export const TRANSITION_MS = 300;
 export const DEFAULT_TOAST_MS = 2000;
+/**
+ * How long an opening page whose view is not ready yet (its code is on its way) keeps the page
+ * beneath on screen; after that it comes in with its loading view.
+ */
+export const READY_HOLD_MS = 500;
+
+/**
+ * A page's view that can say whether it is ready to be drawn: `whenReady` gives null when it is,
+ * else a promise that settles when it is (its screen's code has loaded, or failed to).
+ */
+export interface ReadinessAware {
+  whenReady?: () => Promise<unknown> | null;
+}
+
+/**
+ * What an opening page waits for before it is shown, or null when it can show at once: its view's
+ * readiness, or that of the one view a wrapper around it holds (a feature-tour host, a provider).
+ */
+function readinessOf(content: unknown, depth = 0): Promise<unknown> | null {
+  if (!isValidElement(content) || depth > 4) return null;
+  const check =
+    typeof content.type === 'string' ? undefined : (content.type as ReadinessAware).whenReady;
+  if (typeof check === 'function') return check();
+  const { children } = content.props as { children?: unknown };
+  return isValidElement(children) ? readinessOf(children, depth + 1) : null;
+}
+
+function atMost(ready: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    ready.then(done, done);
+  });
+}
 
 /**
  * shown: open; leaving: closed, playing its way out; replaced: closed, kept still under the page
@@ -121,6 +158,10 @@ export class LayerStack implements AppNavigator {
   private readonly baseRoute: RouteInfo | undefined;
   private readonly focus: FocusTracker;
   private focusReturn: FocusTarget | null = null;
+  /** Settles once the pages held back until their views are ready have opened. */
+  private held: Promise<void> | null = null;
+  /** Counts `dispose` calls: what was held back before one never opens. */
+  private generation = 0;
 
   /**
    * `baseName`: the base page's name, reported when a pop uncovers it. `focus`: where keyboard
@@ -165,7 +206,8 @@ export class LayerStack implements AppNavigator {
   }
 
   push<T = unknown>(page: ReactNode | PageRoute, options?: PushOptions): Promise<T | undefined> {
-    return this.open<T>(this.pageSpec(page, options));
+    const spec = this.pageSpec(page, options);
+    return this.afterHeld(spec.content, () => this.open<T>(spec));
   }
 
   pop(result?: unknown): boolean {
@@ -178,12 +220,17 @@ export class LayerStack implements AppNavigator {
     options?: PushOptions,
     result?: unknown,
   ): Promise<T | undefined> {
+    const spec = this.pageSpec(page, options);
+    return this.afterHeld(spec.content, () => this.replaceNow<T>(spec, result));
+  }
+
+  private replaceNow<T>(spec: LayerSpec, result: unknown): Promise<T | undefined> {
     // The snapshot is the entries' layers, index for index.
     const index = topRouteIndex(this.snapshot);
-    if (index < 0) return this.push<T>(page, options);
+    if (index < 0) return this.open<T>(spec);
     const old = this.entries[index];
     // The new page stands in for the old one: closing it goes back to what opened the old one.
-    const { entry, promise } = this.makeEntry<T>(this.pageSpec(page, options), old.layer.opener);
+    const { entry, promise } = this.makeEntry<T>(spec, old.layer.opener);
     old.resolve(result);
     clearTimeout(old.timer);
     const next = [...this.entries];
@@ -302,6 +349,8 @@ export class LayerStack implements AppNavigator {
 
   /** Closes everything at once and completes every opener with no result (tests, teardown). */
   dispose(): void {
+    this.generation++;
+    this.held = null;
     const entries = this.entries;
     this.entries = [];
     for (const entry of entries) {
@@ -353,7 +402,31 @@ export class LayerStack implements AppNavigator {
     return { entry: { layer: { ...spec, id, phase: 'shown', handle, opener }, resolve }, promise };
   }
 
-  private open<T>(spec: LayerSpec, signal?: AbortSignal): Promise<T | undefined> {
+  /**
+   * Runs `open` once `content` is ready to be drawn (at most `READY_HOLD_MS` on), the page beneath
+   * staying on screen meanwhile; at once when it is ready and nothing is held back. Whatever opens
+   * while a page is held back waits behind it, so layers keep the order they were opened in.
+   */
+  private afterHeld<T>(
+    content: unknown,
+    open: () => Promise<T | undefined>,
+  ): Promise<T | undefined> {
+    const ready = readinessOf(content);
+    if (!ready && !this.held) return open();
+    const generation = this.generation;
+    const before = this.held ?? Promise.resolve();
+    const turn = before.then(() => (ready ? atMost(ready, READY_HOLD_MS) : undefined));
+    this.held = turn;
+    return turn.then(() => {
+      if (this.held === turn) this.held = null;
+      return generation === this.generation ? open() : undefined;
+    });
+  }
+
+  /** Opens a layer; a dialog, sheet or tour waits behind the pages held back (`afterHeld`). */
+  private open<T>(spec: LayerSpec, signal?: AbortSignal, inTurn = false): Promise<T | undefined> {
+    if (!inTurn && spec.kind !== 'page' && this.held)
+      return this.afterHeld(undefined, () => this.open<T>(spec, signal, true));
     if (signal?.aborted) return Promise.resolve(undefined);
     const previous = this.topRoute();
     const { entry, promise } = this.makeEntry<T>(spec);

@@ -46,6 +46,8 @@ const views = new Map<ScreenKey, ComponentType<AnyProps>>();
 const loaded = new Map<ScreenKey, LazyExoticComponent<ComponentType<AnyProps>>>();
 /** Screens whose code is in: drawn at once, without a placeholder. Keyed by their loader. */
 const resolved = new Map<unknown, ComponentType<AnyProps>>();
+/** Screens whose code is on its way, keyed by their loader: one load however many ask. */
+const loading = new Map<unknown, Promise<{ default: ComponentType<AnyProps> }>>();
 
 /**
  * The address of each screen module whose fetch failed, by loader. A browser may keep a failed
@@ -79,20 +81,30 @@ async function importFresh(address: string, name: string): Promise<ScreenModule<
 function loadRow(row: ScreenRow<ScreenKey>): Promise<{ default: ComponentType<AnyProps> }> {
   const load = row.load;
   if (!load) return Promise.reject(new Error(`The screen ${row.name} has no code`));
-  const failed = failedAddresses.get(load);
-  return (failed ? importFresh(failed, row.name) : load()).then(
-    (module) => {
-      failedAddresses.delete(load);
-      const screen = module.default as unknown as ComponentType<AnyProps>;
-      resolved.set(load, screen);
-      return { default: screen };
-    },
-    (error: unknown) => {
-      const address = failedModuleAddress(error);
-      if (address) failedAddresses.set(load, address);
-      throw error;
-    },
-  );
+  const done = resolved.get(load);
+  if (done) return Promise.resolve({ default: done });
+  let pending = loading.get(load);
+  if (!pending) {
+    const failed = failedAddresses.get(load);
+    pending = (failed ? importFresh(failed, row.name) : load()).then(
+      (module) => {
+        loading.delete(load);
+        failedAddresses.delete(load);
+        const screen = module.default as unknown as ComponentType<AnyProps>;
+        resolved.set(load, screen);
+        return { default: screen };
+      },
+      (error: unknown) => {
+        // A later attempt (Retry) loads again.
+        loading.delete(load);
+        const address = failedModuleAddress(error);
+        if (address) failedAddresses.set(load, address);
+        throw error;
+      },
+    );
+    loading.set(load, pending);
+  }
+  return pending;
 }
 
 function installedTable(): ScreenTable {
@@ -199,6 +211,8 @@ function viewFor(key: ScreenKey): ComponentType<AnyProps> {
     );
   }
   LazyScreenView.displayName = installedTable()[key].name;
+  // The navigator keeps the page beneath on screen until the code is in (no loading view).
+  LazyScreenView.whenReady = () => (row.load && !resolved.has(row.load) ? loadRow(row) : null);
   view = LazyScreenView;
   views.set(key, view);
   return view;
@@ -211,6 +225,7 @@ export class Screens {
     table = rows;
     views.clear();
     loaded.clear();
+    loading.clear();
   }
 
   /** A new element of the screen `key`, whose code loads when it is first drawn. */

@@ -2,6 +2,12 @@ import { useState, type CSSProperties } from 'react';
 
 /** The stand-in of a picture that is loading or missing: a dark translucent box. */
 export const PLACEHOLDER_FILL = 'rgba(0, 0, 0, 0.45)';
+/**
+ * The width-to-height ratio a width-fitted picture's box keeps while the picture loads (that of
+ * the home banners, a full-width strip three times as wide as it is high): what follows it does
+ * not move when it comes in. A loaded picture has its own proportions.
+ */
+export const LOADING_RATIO = 3;
 
 export interface HomeImageProps {
   /** The picture's address; none, or an empty one, shows the placeholder only. */
@@ -30,7 +36,13 @@ export function HomeImage({ src, fit, placeholder = false, alt = '', style }: Ho
         alt={alt}
         onLoad={() => setLoaded(true)}
         onError={() => setFailed(true)}
-        style={{ display: 'block', width: '100%', height: 'auto', ...style }}
+        style={{
+          display: 'block',
+          width: '100%',
+          height: 'auto',
+          aspectRatio: `auto ${LOADING_RATIO} / 1`,
+          ...style,
+        }}
       />
     );
   }

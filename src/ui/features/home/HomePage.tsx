@@ -30,6 +30,7 @@ import { NavigationUtils } from '../../../util/navigationUtils';
 import { SharedPreferencesHelper } from '../../../util/sharedPreferencesHelper';
 import { TextStyles } from '../../../util/textStyles';
 import { FirstRoute } from '../../../util/firstRoute';
+import { WidgetUtil } from '../../../models/widgets/widgetUtil';
 import { AnalyticsHelper } from '../../../util/analyticsHelper';
 import { FeatureTourTarget } from '../../shared/tour/FeatureTourTarget';
 import { HomeAssets } from './homeAssets';
@@ -154,6 +155,12 @@ const HomeBody = observer(function HomeBody({ hasInternet }: { hasInternet: bool
   const blank =
     store.isLoading.get() || (store.hasVenueWidgets && store.selectedVenue.get() === -1);
   const artistPageGrid = HomePageRules.usesArtistPageGrid(store.homeLiveTileArtistWidgetList);
+  // The banners of the first drawing with content; later ones go to the page's foot.
+  const shownFirst = useRef<ReadonlySet<number | null | undefined> | null>(null);
+  const banners = store.homeBannerWidgetList;
+  if (!blank && !store.isLoading.get())
+    shownFirst.current ??= new Set(banners.map((banner) => banner.widgetId));
+  const placed = HomePageRules.placeBanners(banners, shownFirst.current ?? new Set());
   return (
     <Box
       ref={scrollRef}
@@ -165,7 +172,7 @@ const HomeBody = observer(function HomeBody({ hasInternet }: { hasInternet: bool
           <section data-testid="home-body-blank" />
         ) : (
           <>
-            <HomePageBanner />
+            <HomePageBanner banners={placed.top} />
             <HomePageMenuGrid />
             <HomePageCardRow />
             {hasInternet ? (
@@ -186,6 +193,7 @@ const HomeBody = observer(function HomeBody({ hasInternet }: { hasInternet: bool
             ) : (
               <HomePageArtistList key="featured-artists" />
             )}
+            <HomePageBanner banners={placed.late} late />
           </>
         )}
       </div>
@@ -272,6 +280,16 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
   SizeConfig.init();
   // The tiles are on screen: what the first route does not need may load now.
   useEffect(() => FirstRoute.markShown(), []);
+  // Then, while the visitor looks at the page, the code of the pages its tiles open.
+  useEffect(() => {
+    void FirstRoute.whenShown()
+      .then(() =>
+        WidgetUtil.preloadScreens(
+          [...store.homeBannerWidgetList, ...store.homeMenuWidgetList].map((w) => w.widgetTypeId),
+        ),
+      )
+      .catch((error: unknown) => log.warn("Preloading the tiles' pages failed:", error));
+  }, [store]);
   useEffect(() => {
     void AnalyticsHelper.sendAnalyticsEvent('_HomePageState');
   });

@@ -12,16 +12,27 @@ import { HomeTileOpener } from './homeTileOpener';
 
 const log = getLogger('home');
 
+export interface HomePageBannerProps {
+  /** The banners to show, in order: the store's home banners when not given. */
+  readonly banners?: readonly BaseWidget[];
+  /** Banners that came in after the page showed, at its foot: no stand-in picture without any. */
+  readonly late?: boolean;
+}
+
 /**
  * The banners of the home page, one under the other, each opening its page; without banners
  * (or while the content loads) the design's banner picture, or the app's own.
  */
-export const HomePageBanner = observer(function HomePageBanner() {
+export const HomePageBanner = observer(function HomePageBanner({
+  banners: given,
+  late = false,
+}: HomePageBannerProps) {
   const store = useStore();
   const navigator = useNavigator();
-  const banners = store.homeBannerWidgetList;
+  const banners = given ?? store.homeBannerWidgetList;
 
-  if (store.isLoading.get() || banners.length === 0) {
+  if (late && banners.length === 0) return null;
+  if (!late && (store.isLoading.get() || banners.length === 0)) {
     const image = store.appDesignTheme.homeBannerImage ?? '';
     return (
       <section data-testid="home-banner-fallback">
@@ -30,7 +41,7 @@ export const HomePageBanner = observer(function HomePageBanner() {
     );
   }
   return (
-    <section data-testid="home-banners">
+    <section data-testid={late ? 'home-late-banners' : 'home-banners'}>
       {banners.map((widget, index) => (
         <Banner
           key={widget.widgetId ?? `banner-${index}`}

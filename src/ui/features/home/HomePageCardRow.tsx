@@ -18,6 +18,7 @@ const log = getLogger('home');
 
 const ICON_SIZE = 22;
 const CARD_HEIGHT = 148;
+const ROW_PADDING = 12;
 const LIGHT = 'rgba(255, 255, 255, 0.96)';
 
 /**
@@ -155,6 +156,9 @@ function Card({ card }: { card: ActionCard }) {
 export function HomePageCardRow() {
   const store = useStore();
   const [cards, setCards] = useState<readonly ActionCard[]>(lastCards);
+  // Until the first answer the row keeps its room, so the artists below do not move when the
+  // cards come in (on a first start the cloud answers only after the home page has shown).
+  const [answered, setAnswered] = useState(lastCards.length > 0);
   const { scrollRef, contentRef } = useBounceOverscroll<HTMLDivElement, HTMLDivElement>(
     'horizontal',
   );
@@ -166,8 +170,12 @@ export function HomePageCardRow() {
         (snapshot) => {
           lastCards = actionCardsOf(snapshot);
           setCards(lastCards);
+          setAnswered(true);
         },
-        (error) => log.warn('no action cards', error),
+        (error) => {
+          setAnswered(true);
+          log.warn('no action cards', error);
+        },
       ),
     [store],
   );
@@ -177,7 +185,14 @@ export function HomePageCardRow() {
     if (hasCards) requestIconStyles();
   }, [hasCards]);
 
-  if (!hasCards) return null;
+  if (!hasCards)
+    return answered ? null : (
+      <section
+        data-testid="home-card-row-pending"
+        aria-hidden="true"
+        style={{ height: CARD_HEIGHT + 2 * ROW_PADDING }}
+      />
+    );
   return (
     <section data-testid="home-card-row">
       <div
@@ -186,7 +201,11 @@ export function HomePageCardRow() {
       >
         <div
           ref={contentRef}
-          style={{ display: 'flex', alignItems: 'flex-start', padding: '12px 4px 12px 12px' }}
+          style={{
+            display: 'flex',
+            alignItems: 'flex-start',
+            padding: `${ROW_PADDING}px 4px ${ROW_PADDING}px 12px`,
+          }}
         >
           {HomeTileRules.sortCards(cards).map((card) => (
             <Card key={card.id} card={card} />

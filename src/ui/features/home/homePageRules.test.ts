@@ -169,6 +169,20 @@ describe('HomePageRules app bar and sections', () => {
     const widgets = Array.from({ length: count }, (_, i) => page(i, 103, []));
     expect(HomePageRules.usesArtistPageGrid(widgets)).toBe(grid);
   });
+
+  it.each([
+    ['nothing came in later', [1, 2], [1, 2], [1, 2], []],
+    ['a banner that came in first in order goes to the foot', [40, 1, 2], [1, 2], [1, 2], [40]],
+    ['one that left is gone, the others keep their places', [2, 41], [1, 2], [2], [41]],
+    ['no banners at the first drawing: every one is late', [1], [], [], [1]],
+  ])('banners: %s', (_, now, first, top, late) => {
+    const placed = HomePageRules.placeBanners(
+      now.map((id) => page(id, 108, [])),
+      new Set(first),
+    );
+    expect(placed.top.map((w) => w.widgetId)).toEqual(top);
+    expect(placed.late.map((w) => w.widgetId)).toEqual(late);
+  });
 });
 
 describe('MusicServiceSettings.webPlayerHost', () => {

@@ -84,6 +84,22 @@ export class HomePageRules {
   }
 
   /** The artist section: the artist-page grid from two artist pages on, else the featured artists. */
+  /**
+   * The banners in the order they show: those the page drew first stay at the top (in the
+   * content's order), and a banner that arrived while the page was on screen goes `late`, to the
+   * foot of the page, so that nothing the visitor sees moves down. `shownFirst` is the ids of
+   * the banners of the page's first drawing.
+   */
+  static placeBanners(
+    banners: readonly BaseWidget[],
+    shownFirst: ReadonlySet<number | null | undefined>,
+  ): { top: BaseWidget[]; late: BaseWidget[] } {
+    const top: BaseWidget[] = [];
+    const late: BaseWidget[] = [];
+    for (const banner of banners) (shownFirst.has(banner.widgetId) ? top : late).push(banner);
+    return { top, late };
+  }
+
   static usesArtistPageGrid(artistWidgets: readonly BaseWidget[]): boolean {
     return artistWidgets.length >= 2;
   }
