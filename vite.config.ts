@@ -7,6 +7,10 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { musicTokenProxyPlugin } from './server/musicTokenPlugin.js';
 import { FirebaseSettings } from './src/platform/firebase/firebaseSettings.js';
+import { backendPrecache } from './scripts/backendPrecache.js';
+
+// Only the configured cloud backend's code is precached.
+const precacheScope = backendPrecache();
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -44,6 +48,7 @@ export default defineConfig({
   plugins: [
     firebaseBuildCheck,
     react(),
+    precacheScope.plugin,
     // The music-service token endpoint (server-side credentials) on the dev and preview servers.
     musicTokenProxyPlugin(),
     // Offline start: the service worker precaches the app shell and every asset.
@@ -70,6 +75,7 @@ export default defineConfig({
           '**/*.{js,mjs,css,html,svg,png,jpg,jpeg,webp,gif,ico,woff2,wasm,json,pdf,xml}',
         ],
         globIgnores: ['**/nodeSqliteDriver-*.js'],
+        manifestTransforms: [(entries) => precacheScope.manifestTransform(entries)],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
@@ -79,7 +85,10 @@ export default defineConfig({
     }),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  resolve: { alias: [{ find: /^(?:.*\/)?resources\/app\.json$/, replacement: contentFile }] },
+  // The content file is fetched as an asset of its own (`?url`), the alias keeping its query.
+  resolve: {
+    alias: [{ find: /^(?:.*\/)?resources\/app\.json(?=\?url$|$)/, replacement: contentFile }],
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1', port: 5173 },

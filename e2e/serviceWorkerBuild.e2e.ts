@@ -27,5 +27,13 @@ describe.skipIf(baseUrl === '')('the service worker of the production build', ()
     expect(wasm).toHaveLength(1);
     const engine = await fetch(`${baseUrl}/${wasm[0]}`);
     expect([engine.ok, engine.headers.get('content-type')]).toEqual([true, 'application/wasm']);
+    // The PDF page's worker too; but no code of the Firebase SDK, which this embedded build
+    // never runs.
+    expect(urls.some((url) => /pdf\.worker[^/]*\.m?js$/.test(url))).toBe(true);
+    const scripts = urls.filter((url) => /\.m?js$/.test(url));
+    const texts = await Promise.all(
+      scripts.map((url) => fetch(`${baseUrl}/${url}`).then((script) => script.text())),
+    );
+    expect(scripts.filter((_, i) => texts[i].includes('@firebase/app'))).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import { JsonUtils } from '../util/jsonUtils';
 import type { JsonMap } from '../util/jsonUtils';
 import { SharedPreferencesHelper } from '../util/sharedPreferencesHelper';
 import { WidgetUtil } from '../models/widgets/widgetUtil';
+import contentFileAddress from '../../resources/app.json?url';
 import { TableBatch } from './tableBatch';
 import { Tables } from './tables';
 import type { TableName } from './tables';
@@ -198,12 +199,15 @@ export class SqliteUtils {
   }
 
   /**
-   * The content file among the build's assets, decoded. Loaded on demand so
-   * it stays out of the first screen's code; fails when it is not a JSON object.
+   * The content file among the build's assets, fetched and decoded. Only a first start needs
+   * it, so it is a file of its own rather than code; fails when it cannot be fetched or is not
+   * a JSON object.
    */
   static async _loadAppJson(): Promise<JsonMap> {
-    const loaded = (await import('../../resources/app.json')) as { default: unknown };
-    const json = loaded.default;
+    const response = await fetch(contentFileAddress);
+    if (!response.ok)
+      throw new Error(`${CONTENT_FILE} could not be fetched: HTTP ${response.status}`);
+    const json: unknown = await response.json();
     if (!JsonUtils.isMap(json))
       throw new TypeError(`${CONTENT_FILE} resources/app.json must hold a JSON object`);
     return json;
