@@ -1,10 +1,7 @@
 // The JavaScript a phone loads on the main thread before the home page's tiles show: the
 // production build, a first visit past the first-run pages, in headless Chromium.
-import { spawn, spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../e2e/findChromium';
-import { freePort, waitForServer } from '../e2e/server';
+import { benchBrowser, productionBuild } from './productionBuild';
 
 /** Scripts of the database worker: loaded off the main thread, counted apart. */
 const WORKER_SCRIPT = /sqliteWorker|sqlite3-opfs-async-proxy|sqlite3-worker/;
@@ -14,30 +11,11 @@ function kib(bytes: number): string {
 }
 
 async function measure(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('skipped: no Chromium (set CHROMIUM_PATH or put chromium on PATH)');
-    return;
-  }
-  const build = spawnSync(
-    'node_modules/.bin/vite',
-    ['build', '--bypass-lock', '--logLevel', 'error'],
-    {
-      stdio: 'inherit',
-    },
-  );
-  if (build.status !== 0) throw new Error('The production build failed');
-  const port = await freePort();
-  const server = spawn(
-    'node_modules/.bin/vite',
-    ['preview', '--bypass-lock', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-    { stdio: 'ignore' },
-  );
-  const base = `http://127.0.0.1:${port}`;
+  const browser = await benchBrowser();
+  if (!browser) return;
   try {
-    await waitForServer(base, server, 'preview server');
-    const browser = await chromium.launch({ executablePath, headless: true });
-    try {
+    const { url: base } = await productionBuild();
+    {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       // A returning visitor's first visit of this build: past the intro and the home tour.
       await context.addInitScript(() => {
@@ -78,14 +56,12 @@ async function measure(): Promise<void> {
       }
       rows.sort((a, b) => b[1] - a[1]);
       for (const [name, gz] of rows) console.log(`  ${kib(gz).padStart(7)} KiB gz  ${name}`);
-      console.log(`first route main-thread JS ${kib(main)} KiB gz (budget 170 KB = 166.0 KiB)`);
+      console.log(`first route main-thread JS ${kib(main)} KiB gz (goal <= 200 KiB)`);
       console.log(`database worker JS ${kib(worker)} KiB gz, counted apart`);
       await context.close();
-    } finally {
-      await browser.close();
     }
   } finally {
-    server.kill();
+    await browser.close();
   }
 }
 

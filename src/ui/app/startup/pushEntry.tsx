@@ -5,7 +5,6 @@ import type { AppNavigator } from '../../../util/appNavigator';
 import { JsonUtils } from '../../../util/jsonUtils';
 import { NavigationUtils } from '../../../util/navigationUtils';
 import { WidgetUtil } from '../../../models/widgets/widgetUtil';
-import { PushMessageDialog } from './PushMessageDialog';
 import { Screens } from '../../navigation/screens';
 import { PushDialogContent } from './pushDialogContent';
 
@@ -25,6 +24,8 @@ export class PushEntry {
     message: RemoteMessage,
   ): Promise<void> {
     const content = PushDialogContent.fromMessage(message, liveWidgets);
+    // The dialog's code (and the toolkit's dialog and list parts) loads with the first message.
+    const { PushMessageDialog } = await import('./PushMessageDialog');
     const open = await navigator.showDialog<boolean>(
       (layer) => (
         <PushMessageDialog

@@ -149,7 +149,13 @@ function NowPlayingAnimatedIcon({ tint }: { tint: string }) {
 }
 
 /** The scrolling body: banners, menu, cards, the player's place and the artists. */
-const HomeBody = observer(function HomeBody({ hasInternet }: { hasInternet: boolean }) {
+const HomeBody = observer(function HomeBody({
+  hasInternet,
+  settled,
+}: {
+  hasInternet: boolean;
+  settled: boolean;
+}) {
   const store = useStore();
   const { scrollRef, contentRef } = useBounceOverscroll<HTMLDivElement, HTMLDivElement>();
   const blank =
@@ -178,14 +184,16 @@ const HomeBody = observer(function HomeBody({ hasInternet }: { hasInternet: bool
             {hasInternet ? (
               // The playlist preview player: it shows nothing until it has tracks.
               <section data-testid="home-playlist-player">
-                <Suspense fallback={null}>
-                  <SmallMusicPlayerHome
-                    playlistId={HomePageRules.playlistId(
-                      store.allWidgetList,
-                      MusicServiceSettings.webPlayerHost(),
-                    )}
-                  />
-                </Suspense>
+                {settled ? (
+                  <Suspense fallback={null}>
+                    <SmallMusicPlayerHome
+                      playlistId={HomePageRules.playlistId(
+                        store.allWidgetList,
+                        MusicServiceSettings.webPlayerHost(),
+                      )}
+                    />
+                  </Suspense>
+                ) : null}
               </section>
             ) : null}
             {artistPageGrid ? (
@@ -280,9 +288,14 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
   SizeConfig.init();
   // The tiles are on screen: what the first route does not need may load now.
   useEffect(() => FirstRoute.markShown(), []);
-  // Then, while the visitor looks at the page, the code of the pages its tiles open.
+  // Once they have been drawn: the code the tiles do not need (the side menu, the player), and,
+  // while the visitor looks at the page, that of the pages its tiles open.
+  const [settled, setSettled] = useState(false);
   useEffect(() => {
     void FirstRoute.whenShown()
+      .then(() => {
+        if (isMounted()) setSettled(true);
+      })
       .then(() =>
         WidgetUtil.preloadScreens(
           [...store.homeBannerWidgetList, ...store.homeMenuWidgetList].map((w) => w.widgetTypeId),
@@ -464,7 +477,7 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
           {EVENT_UNREACHABLE_TEXT}
         </Box>
       ) : null}
-      <HomeBody hasInternet={hasInternet} />
+      <HomeBody hasInternet={hasInternet} settled={settled} />
       {store.showPlannerFab ? (
         <Fab
           variant="extended"
@@ -488,7 +501,9 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
           My Planner
         </Fab>
       ) : null}
-      {Screens.element('sideDrawer', { open: drawerOpen, onClose: closeDrawer })}
+      {settled || drawerOpen
+        ? Screens.element('sideDrawer', { open: drawerOpen, onClose: closeDrawer })
+        : null}
     </Box>
   );
 });
