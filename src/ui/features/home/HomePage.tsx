@@ -302,7 +302,7 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
         ),
       )
       .catch((error: unknown) => log.warn("Preloading the tiles' pages failed:", error));
-  }, [store]);
+  }, [store, isMounted]);
   useEffect(() => {
     void AnalyticsHelper.sendAnalyticsEvent('_HomePageState');
   });
