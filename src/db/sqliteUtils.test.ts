@@ -15,21 +15,6 @@ import { SqliteUtils } from './sqliteUtils';
 import { Tables } from './tables';
 import type { TableName } from './tables';
 
-/**
- * The build's server, for the content file: the file on disk at its asset address, and a 404
- * for anything else. The other tests hand `_loadAppJson`'s answer over themselves.
- */
-beforeEach(() => {
-  vi.stubGlobal('fetch', (address: string) =>
-    Promise.resolve(
-      address.endsWith('/resources/app.json')
-        ? new Response(readFileSync(new URL('../../resources/app.json', import.meta.url)))
-        : new Response('', { status: 404 }),
-    ),
-  );
-});
-afterEach(() => vi.unstubAllGlobals());
-
 class RecordingStore implements SqliteSeedingStore {
   database: LocalDatabase | undefined;
   multiVenue: boolean | undefined;
@@ -305,6 +290,9 @@ describe('seeding from the content file', () => {
   });
 
   it('fails with the status when the content file cannot be fetched', async () => {
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
     vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 503 })));
     await expect(SqliteUtils._loadAppJson()).rejects.toThrow(/HTTP 503/);
     vi.stubGlobal('fetch', () => Promise.resolve(new Response('[1, 2]')));

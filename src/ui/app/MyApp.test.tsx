@@ -235,6 +235,9 @@ describe('push messages at start', () => {
   it('shows a message that arrives in the foreground in a dialog, also over the splash', async () => {
     await start();
     await meanwhile(() => push.receive({ notification: { title: 'Hello', body: 'World' } }));
-    expect(container.querySelector('[role="dialog"] h2')?.textContent).toBe('Hello');
+    // The dialog's code loads with the first message.
+    await vi.waitFor(() =>
+      expect(container.querySelector('[role="dialog"] h2')?.textContent).toBe('Hello'),
+    );
   });
 });

@@ -56,7 +56,8 @@ async function show(data: Record<string, string>): Promise<{ closed: Promise<voi
   let closed!: Promise<void>;
   await act(async () => {
     closed = PushEntry.showPushDialog(stack, [faq], message(data));
-    await Promise.resolve();
+    // The dialog's code loads with the first message.
+    await vi.waitFor(() => expect(openDialogs()).toBe(1));
   });
   return { closed };
 }
