@@ -106,11 +106,14 @@ describe.skipIf(!hasBrowser)('the cloud sync as a visitor sees it', () => {
     expect(await lastUpdated(page)).not.toBe(FIRST_UPDATE);
     await shot(page, 'seeded');
 
-    // ... and once it does, the pull brings the cloud's extra banner, on top by its priority.
+    // ... and once it does, the pull brings the cloud's extra banner: at the page's foot while
+    // the page is on screen, so nothing the visitor sees moves (on top by its priority from
+    // the next start on, below).
     releaseCloud();
     await expect
       .poll(() => bannerNames(page), { timeout: 15000 })
-      .toEqual([CLOUD_BANNER, ...SEEDED_BANNERS]);
+      .toEqual([...SEEDED_BANNERS, CLOUD_BANNER]);
+    expect(await page.getByTestId('home-late-banners').getByTestId('home-banner').count()).toBe(1);
     await expect.poll(() => lastUpdated(page), { timeout: 15000 }).toBe(FIRST_UPDATE);
     await shot(page, 'pulled');
 
