@@ -442,6 +442,26 @@ export function runCloudDatabaseContract(name: string, target: CloudContractTarg
       expect([one.exists, one.get('venue')]).toEqual([true, 7]);
     });
 
+    it('confirms documents the device holds to a listener that asks for metadata changes', async () => {
+      const db = await client();
+      const items = freshCollection('items');
+      await write(db, items, { a: { v: 1 }, b: { v: 2 } });
+      const first = recordQuery(db.collection(items));
+      await first.until((s) => s.size === 2);
+      first.stop();
+
+      // Listening again: the documents are on the device, and the server still vouches for them.
+      const confirmed = { includeMetadataChanges: true };
+      const again = record<QuerySnapshot>((next, error) =>
+        db.collection(items).onSnapshot(next, error, confirmed),
+      );
+      expect(ids(await again.until((s) => !s.metadata.fromCache))).toEqual(['a', 'b']);
+      const doc = record<DocumentSnapshot>((next, error) =>
+        db.doc(`${items}/a`).onSnapshot(next, error, confirmed),
+      );
+      expect((await doc.until((s) => !s.metadata.fromCache)).get('v')).toBe(1);
+    });
+
     it('stops delivering once unsubscribed, also before the first delivery', async () => {
       const db = await client();
       const items = freshCollection('items');
