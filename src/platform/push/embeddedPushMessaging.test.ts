@@ -34,8 +34,12 @@ function tab(
   return { backend, messaging, preferences, received };
 }
 
-async function delivered(): Promise<void> {
-  // BroadcastChannel hands messages over on a later turn.
+/**
+ * BroadcastChannel hands messages over on a later turn, later still on a busy machine: waits until
+ * `arrived` holds (a message that must come), then one more turn for any that must not.
+ */
+async function delivered(arrived: () => boolean = () => true): Promise<void> {
+  await vi.waitFor(() => expect(arrived()).toBe(true), { timeout: 5000, interval: 10 });
   await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
@@ -78,7 +82,7 @@ describe('EmbeddedPushMessaging', () => {
       notification: { title: 'Doors open', body: 'Gates open at noon' },
       data: { widgetId: 12, url: 'https://example.com' },
     });
-    await delivered();
+    await delivered(() => subscribed.received.length > 0 && sender.received.length > 0);
 
     const expected = {
       messageId: sent.messageId,
@@ -96,7 +100,7 @@ describe('EmbeddedPushMessaging', () => {
     const b = tab(channel);
     const token = await b.messaging.getToken();
     a.backend.sendMessage({ token, data: { url: 'https://example.com' } });
-    await delivered();
+    await delivered(() => b.received.length > 0);
     expect(a.received).toEqual([]);
     expect(b.received).toHaveLength(1);
   });
@@ -117,7 +121,7 @@ describe('EmbeddedPushMessaging', () => {
     const hidden = tab(channel, { foreground: false, bridge });
     await hidden.messaging.subscribeToTopic('all');
     hidden.backend.sendMessage({ topic: 'all', notification: { title: 'Rain' } });
-    await delivered();
+    await delivered(() => shown.length > 0);
     expect(hidden.received).toEqual([]);
     expect(shown).toHaveLength(1);
 
@@ -138,7 +142,7 @@ describe('EmbeddedPushMessaging', () => {
     });
     await quiet.messaging.subscribeToTopic('all');
     quiet.backend.sendMessage({ topic: 'all', data: {} });
-    await delivered();
+    await delivered(() => quiet.received.length > 0);
     expect(bridge.showNotification).not.toHaveBeenCalled();
     expect(quiet.received).toHaveLength(1);
   });
