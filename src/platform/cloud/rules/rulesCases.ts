@@ -1195,6 +1195,22 @@ export const RULES_CASES: readonly RulesCase[] = [
     expect: 'allow',
   },
   {
+    name: 'a new message of 1000 emoji (2000 UTF-16 units, what the screen counts)',
+    who: 'owner',
+    op: 'create',
+    path: CHAT_PATH,
+    data: { ...CHAT, text: '🎪'.repeat(1000) },
+    expect: 'allow',
+  },
+  {
+    name: 'a new message of 1001 emoji (2002 UTF-16 units)',
+    who: 'owner',
+    op: 'create',
+    path: CHAT_PATH,
+    data: { ...CHAT, text: '🎪'.repeat(1001) },
+    expect: 'deny',
+  },
+  {
     name: 'a reply quoting a message of the room as stored',
     who: 'owner',
     op: 'create',
