@@ -187,38 +187,71 @@ describe.skipIf(!hasBrowser)('posting to the photo wall and the trail, with a fa
     await expect.poll(() => ratio('Tall one')).toBeCloseTo(0.5, 1);
   });
 
-  it('stops a video at 15 seconds, loops its review, posts it and plays it from the wall', async () => {
-    context = await newVisitor(browser);
-    const page = await openHome(context, errors, 'installed');
-    await openWall(page);
-    await openCamera(page);
-    await page.getByTestId('camera-mode').click();
-    await page.getByTestId('camera-capture').click();
-    await expect
-      .poll(() => page.getByTestId('camera-capture').getAttribute('data-recording'))
-      .toBe('true');
-    // Real recording time for the recorder, then the page's clock jumps past the limit.
-    await page.waitForTimeout(1000);
-    await page.clock.fastForward(12_500);
-    expect(await page.getByTestId('camera-capture').getAttribute('data-recording')).toBe('true');
-    await page.clock.fastForward(2_000);
-    const review = page.getByTestId('review-video');
-    await review.waitFor({ timeout: 10000 });
-    expect(await review.evaluate((v: HTMLVideoElement) => v.loop)).toBe(true);
-    await page.getByTestId('camera-share').click();
-    await page.getByTestId('caption-sheet-field').fill('Clip from the orchard');
-    await page.getByTestId('caption-send').click();
-    const card = cardOf(page, 'Clip from the orchard');
-    await card.waitFor({ timeout: 15000 });
-    await card.getByTestId('fan-wall-play').click();
-    const player = page.getByTestId('video-player');
-    await player.waitFor();
-    await expect
-      .poll(() => player.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused), {
-        timeout: 10000,
-      })
-      .toBe(true);
-  });
+  it.each([
+    ['an MP4, where the recorder makes one', true, 'mp4'],
+    ['a WebM, where the recorder makes no MP4', false, 'webm'],
+  ])(
+    'stops a video at 15 seconds, loops its review, posts it as %s and plays it from the wall',
+    async (_, mp4, extension) => {
+      context = await newVisitor(browser);
+      // A browser whose recorder makes no MP4 (older ones make WebM only).
+      if (!mp4)
+        await context.addInitScript(() => {
+          const takes = MediaRecorder.isTypeSupported.bind(MediaRecorder);
+          MediaRecorder.isTypeSupported = (type: string) =>
+            !type.startsWith('video/mp4') && takes(type);
+        });
+      const page = await openHome(context, errors, 'installed');
+      await openWall(page);
+      await openCamera(page);
+      await page.getByTestId('camera-mode').click();
+      await page.getByTestId('camera-capture').click();
+      await expect
+        .poll(() => page.getByTestId('camera-capture').getAttribute('data-recording'))
+        .toBe('true');
+      // Real recording time for the recorder, then the page's clock jumps past the limit.
+      await page.waitForTimeout(1000);
+      await page.clock.fastForward(12_500);
+      expect(await page.getByTestId('camera-capture').getAttribute('data-recording')).toBe('true');
+      await page.clock.fastForward(2_000);
+      const review = page.getByTestId('review-video');
+      await review.waitFor({ timeout: 10000 });
+      expect(await review.evaluate((v: HTMLVideoElement) => v.loop)).toBe(true);
+      await page.getByTestId('camera-share').click();
+      await page.getByTestId('caption-sheet-field').fill('Clip from the orchard');
+      const download = page.waitForEvent('download');
+      await page.getByTestId('caption-send').click();
+      // The device copy and the post are named for what the recording holds.
+      expect((await download).suggestedFilename()).toMatch(
+        new RegExp(`^\\d+-\\w+\\.${extension}$`),
+      );
+      const card = cardOf(page, 'Clip from the orchard');
+      await card.waitFor({ timeout: 15000 });
+      const stored = await page.evaluate(
+        (id) =>
+          (
+            window as unknown as {
+              embeddedCloud: {
+                doc(path: string): { get(): Promise<{ get(field: string): unknown }> };
+              };
+            }
+          ).embeddedCloud
+            .doc(`organisations/hollowmere-arts/events/hollowmere-2027/fanfare/${id}`)
+            .get()
+            .then((doc) => String(doc.get('imageUrl'))),
+        await card.getAttribute('data-post-id'),
+      );
+      expect(stored).toContain(`.${extension}`);
+      await card.getByTestId('fan-wall-play').click();
+      const player = page.getByTestId('video-player');
+      await player.waitFor();
+      await expect
+        .poll(() => player.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused), {
+          timeout: 10000,
+        })
+        .toBe(true);
+    },
+  );
 
   it('switches through the fake cameras and back to the first', async () => {
     context = await newVisitor(browser);

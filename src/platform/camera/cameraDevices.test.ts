@@ -15,9 +15,20 @@ describe('camera devices', () => {
     expect(lensDirectionOf(label)).toBe(direction);
   });
 
-  it('records in the first type the recorder takes', () => {
-    expect(recordingType((t) => t === 'video/webm' || t === 'video/mp4')).toBe('video/webm');
-    expect(recordingType((t) => t === 'video/mp4')).toBe('video/mp4');
+  it.each([
+    [
+      'MP4 with H.264 and AAC',
+      ['video/mp4;codecs=avc1.42E01E,mp4a.40.2', 'video/mp4', 'video/webm'],
+    ],
+    ['MP4 with H.264 and Opus', ['video/mp4;codecs=avc1,opus', 'video/mp4', 'video/webm']],
+    ['plain MP4', ['video/mp4', 'video/webm']],
+    ['WebM with VP9', ['video/webm;codecs=vp9,opus', 'video/webm']],
+    ['plain WebM', ['video/webm']],
+  ])('records %s, the best the recorder takes of %j', (_, taken) => {
+    expect(recordingType((t) => taken.includes(t))).toBe(taken[0]);
+  });
+
+  it('takes none where the recorder takes none', () => {
     expect(recordingType(() => false)).toBeUndefined();
     expect(
       recordingType(() => {
