@@ -60,6 +60,23 @@ async function loadFirestoreRules(host: string, project: string): Promise<void> 
     );
 }
 
+/**
+ * The Auth emulator, with the Storage one where Java 21 is there. When Storage fails to start
+ * (its rules runtime cannot be fetched, say), the app still runs, without it.
+ */
+async function startAuthAndStorage(project: string, javaMajor: number) {
+  const storageRules = rulesFile('storage');
+  if (javaMajor >= FIREBASE_TOOLS_JAVA) {
+    try {
+      return await startFirebaseTools(project, ['auth', 'storage'], { storageRules });
+    } catch (error) {
+      const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      console.warn(`The Storage emulator did not start (${reason}); starting without it.`);
+    }
+  }
+  return startFirebaseTools(project, ['auth'] satisfies FirebaseToolsEmulator[]);
+}
+
 async function main(): Promise<void> {
   const project = projectId();
   const java = findJava();
@@ -75,9 +92,7 @@ async function main(): Promise<void> {
     running.push(firestore);
     await loadFirestoreRules(firestore.host, project);
 
-    const withStorage = java.major >= FIREBASE_TOOLS_JAVA;
-    const only: FirebaseToolsEmulator[] = withStorage ? ['auth', 'storage'] : ['auth'];
-    const tools = await startFirebaseTools(project, only, { storageRules: rulesFile('storage') });
+    const tools = await startAuthAndStorage(project, java.major);
     running.push(tools.process);
 
     const args = process.argv.slice(2);
@@ -96,8 +111,11 @@ async function main(): Promise<void> {
     if (tools.hosts.storage) console.log(`Storage emulator:   ${tools.hosts.storage}`);
     else
       console.log(
-        `Storage emulator:   NOT STARTED: it needs Java ${FIREBASE_TOOLS_JAVA} or later (this is Java ${java.major}). ` +
-          'Posted photos and chat files stay in the posting browser.',
+        `Storage emulator:   NOT STARTED: ${
+          java.major < FIREBASE_TOOLS_JAVA
+            ? `it needs Java ${FIREBASE_TOOLS_JAVA} or later (this is Java ${java.major})`
+            : 'it failed to start (above)'
+        }. Posted photos and chat files stay in the posting browser.`,
       );
 
     const env: Record<string, string> = {
