@@ -2,7 +2,17 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
+import type { AppTheme } from '../../../models/appTheme';
+import type { Tag } from '../../../models/tag';
 import { useStore } from '../../../db/storeContext';
 import { getLogger } from '../../../platform/log/logger';
 import { ColourUtils } from '../../../util/colourUtils';
@@ -11,7 +21,12 @@ import { TextStyles } from '../../../util/textStyles';
 import { PerformanceRow, type PerformanceRowActions } from './PerformanceRow';
 import { ScheduleHeaderDayItem } from './ScheduleHeaderDayItem';
 import { ScheduleLandscape } from './ScheduleLandscape';
-import { TimetableMeasures as M, TimetableRules, type TimetableItem } from './timetableRules';
+import {
+  TimetableMeasures as M,
+  TimetableRules,
+  type RowState,
+  type TimetableItem,
+} from './timetableRules';
 import type { TimetableView } from './timetableView';
 import { focusEntry, tabbables } from './listFocus';
 
@@ -110,36 +125,69 @@ const DayStrip = observer(function DayStrip({ dayKeys, onTap, stripRef }: DayStr
  * The day strip and the windowed list of day labels and rows. Rows take the height their
  * texts need (at least 120 px at the default text size); the day offsets come from the sizes
  * the list has laid out, so tabs, the scroll listener and the jump to the current day agree
- * with what is on screen whatever the text size or screen width.
+ * with what is on screen whatever the text size or screen width. This part follows the store;
+ * the window under it, drawn again as the list scrolls, reads only what it is handed.
  */
-export const TimetableList = observer(function TimetableList({
-  view,
+export const TimetableList = observer(function TimetableList(props: TimetableListProps) {
+  const store = useStore();
+  const { view } = props;
+  return (
+    <ListWindow
+      {...props}
+      items={view.items}
+      states={view.states}
+      dayKeys={view.dayKeys}
+      tags={store.tags}
+      theme={store.appDesignTheme}
+      placeLinkable={view.mapWidgetId !== undefined}
+      selectedDay={store.currentlySelectedScheduleDay}
+    />
+  );
+});
+
+interface ListWindowProps extends TimetableListProps {
+  readonly items: readonly TimetableItem[];
+  readonly states: ReadonlyMap<string, RowState>;
+  readonly dayKeys: readonly string[];
+  readonly tags: readonly Tag[];
+  readonly theme: AppTheme;
+  readonly placeLinkable: boolean;
+  readonly selectedDay: number;
+}
+
+const ListWindow = memo(function ListWindow({
   plannerIds,
   actions,
   filterKey,
   scale,
   top,
-}: TimetableListProps) {
+  items,
+  states,
+  dayKeys,
+  tags,
+  theme,
+  placeLinkable,
+  selectedDay,
+}: ListWindowProps) {
   const store = useStore();
   const listRef = useRef<HTMLDivElement>(null);
   const stripRef = useRef<HTMLElement>(null);
-  const items = view.items;
-  const states = view.states;
-  const tags = store.tags;
-  const theme = store.appDesignTheme;
-  const placeLinkable = view.mapWidgetId !== undefined;
   const planned = useMemo(() => new Set(plannerIds), [plannerIds]);
-  const primary = theme.getPrimaryColor();
-  const primaryCss = ColourUtils.toCss(primary);
-  const labelText = ColourUtils.getTextColor(primary);
-  const labelColour = ColourUtils.toCss(
-    ColourUtils.fromArgb(
-      200,
-      ColourUtils.red(labelText),
-      ColourUtils.green(labelText),
-      ColourUtils.blue(labelText),
-    ),
-  );
+  const { primaryCss, labelColour } = useMemo(() => {
+    const primary = theme.getPrimaryColor();
+    const text = ColourUtils.getTextColor(primary);
+    return {
+      primaryCss: ColourUtils.toCss(primary),
+      labelColour: ColourUtils.toCss(
+        ColourUtils.fromArgb(
+          200,
+          ColourUtils.red(text),
+          ColourUtils.green(text),
+          ColourUtils.blue(text),
+        ),
+      ),
+    };
+  }, [theme]);
 
   // Functions that change only with the entries: the list lays itself out again only then.
   const estimateSize = useCallback(
@@ -147,6 +195,8 @@ export const TimetableList = observer(function TimetableList({
     [items, scale],
   );
   const getItemKey = useCallback((index: number) => items[index].key, [items]);
+  // The window is drawn again by the virtualizer itself as the list scrolls.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => listRef.current,
@@ -197,7 +247,7 @@ export const TimetableList = observer(function TimetableList({
     setDay(target.kind === 'day' ? target.day : 0);
     const strip = stripRef.current;
     if (strip && target.kind === 'day' && target.stripToEnd)
-      strip.scrollLeft = (view.dayKeys.length - 1) * M.dayTabJumpPx * scale;
+      strip.scrollLeft = (dayKeys.length - 1) * M.dayTabJumpPx * scale;
     // Only a change of the filters moves the list, not a change of the content.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [filterKey]);
@@ -289,7 +339,7 @@ export const TimetableList = observer(function TimetableList({
         flexDirection: 'column',
       }}
     >
-      <DayStrip dayKeys={view.dayKeys} onTap={tapDay} stripRef={stripRef} />
+      <DayStrip dayKeys={dayKeys} onTap={tapDay} stripRef={stripRef} />
       <div
         ref={listRef}
         data-testid="schedule-list"
@@ -346,7 +396,7 @@ export const TimetableList = observer(function TimetableList({
         </div>
       </div>
       <HiddenLayer>
-        <ScheduleLandscape day={store.currentlySelectedScheduleDay} />
+        <ScheduleLandscape day={selectedDay} />
       </HiddenLayer>
     </div>
   );
