@@ -83,7 +83,12 @@ export class EmbeddedCloudDatabase implements CloudDatabase {
     if (this.access === 'privileged') return this.track(start());
     let active = true;
     let stop: (() => void) | undefined;
-    void this.checkRead(operation, path).then(
+    // A document's rules may look at what it holds, as a "get" does.
+    const stored =
+      operation === 'get'
+        ? this.backend.getDocument(path, 'default').then((doc) => doc?.data)
+        : Promise.resolve(undefined);
+    void stored.then((data) => this.checkRead(operation, path, data)).then(
       () => {
         if (active && !this.terminated) stop = start();
       },
