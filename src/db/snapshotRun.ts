@@ -22,7 +22,9 @@ export class SnapshotRun {
   /**
    * True for the first snapshot of the run that the server vouches for: it
    * holds the whole collection. A snapshot from the device's cache may be
-   * partial, so it never counts as the whole.
+   * partial, so it never counts as the whole. When every document was cached
+   * already, the server's word comes as a snapshot of metadata alone, which
+   * the pull's listeners ask for.
    */
   takeWhole(snapshot: { metadata: { fromCache: boolean } }): boolean {
     if (!this.wholePending || snapshot.metadata.fromCache) return false;
