@@ -129,9 +129,14 @@ async function send(page: Page, text: string): Promise<void> {
 }
 
 /** Another visitor's message, written with the console's privileged handle. */
-async function seedMessage(page: Page, id: string, text: string): Promise<void> {
+async function seedMessage(
+  page: Page,
+  id: string,
+  text: string,
+  createdAt?: number,
+): Promise<void> {
   await page.evaluate(
-    async ({ path, id, text }) => {
+    async ({ path, id, text, createdAt }) => {
       const cloud = (
         globalThis as unknown as {
           embeddedCloud: { doc(path: string): { set(data: unknown): Promise<void> } };
@@ -139,14 +144,14 @@ async function seedMessage(page: Page, id: string, text: string): Promise<void> 
       ).embeddedCloud;
       await cloud.doc(`${path}/chats/${id}`).set({
         author: { firstName: 'Sam', id: 'another-visitor', lastName: '' },
-        createdAt: Date.now(),
+        createdAt: createdAt ?? Date.now(),
         id,
         roomId: 'General Chat',
         type: 'text',
         text,
       });
     },
-    { path: EVENT_PATH, id, text },
+    { path: EVENT_PATH, id, text, createdAt },
   );
 }
 
@@ -383,6 +388,17 @@ describe.skipIf(!hasBrowser)('chat rooms and a chat room', () => {
       'chat-message',
     ]);
     await shot(page, 'date-headers');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows a message dated beyond the range of dates without a broken date header', async () => {
+    const { context, page, errors } = await registeredPhone(browser);
+    await openGeneralChat(page);
+    await seedMessage(page, 'far-future', 'From the far future', 9e15);
+    await message(page, 'From the far future').waitFor({ state: 'visible' });
+    const headers = await page.getByTestId('chat-date-header').allTextContents();
+    expect(headers.filter((text) => /NaN|undefined/.test(text))).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
