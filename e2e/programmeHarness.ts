@@ -13,6 +13,8 @@ export interface AtEventOptions {
   url?: string;
   /** Preference lists stored before the first start ("plannerArtists": ["1001"]). */
   lists?: Record<string, string[]>;
+  /** The fixed time of the page's clock; NOW unless said. */
+  now?: Date;
   /** Notifications as the visitor left them: allowed (unless said) or refused. */
   notifications?: 'granted' | 'denied';
 }
@@ -51,7 +53,7 @@ export async function openAtEvent(browser: Browser, options: AtEventOptions = {}
       browserContextId: targetInfo.browserContextId,
     });
   }
-  await page.clock.setFixedTime(NOW);
+  await page.clock.setFixedTime(options.now ?? NOW);
   await page.goto(options.url ?? baseUrl);
   await page.getByTestId('home-menu-grid').waitFor({ state: 'visible', timeout: 30000 });
   return { context, page };

@@ -137,11 +137,17 @@ export function fieldsOf(value: number): WallClock {
 }
 
 /**
- * The event's wall-clock value now: the instant plus the offset, the offset cut toward zero to
- * whole minutes (a performance's own texts round theirs: `toInstant`).
+ * The offset by which the event's "now" is reckoned, in milliseconds: cut toward zero to whole
+ * minutes (a reminder's instant rounds instead: `toInstant`). The instants at which a
+ * performance's live state changes use the same offset, so that they agree with that "now".
  */
+export function nowOffsetMillis(offsetHours: number): number {
+  return Math.trunc(offsetHours * 60) * MINUTE;
+}
+
+/** The event's wall-clock value now: the instant plus the offset (`nowOffsetMillis`). */
 export function eventNowValue(offsetHours: number, now: number = Date.now()): number {
-  return now + Math.trunc(offsetHours * 60) * MINUTE;
+  return now + nowOffsetMillis(offsetHours);
 }
 
 /** The event's "now" as fields. */

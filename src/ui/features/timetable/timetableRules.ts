@@ -3,7 +3,7 @@ import { ProgrammeRules } from '../../../db/programmeRules';
 import type { Schedule } from '../../../models/schedule';
 import { getLogger } from '../../../platform/log/logger';
 import { CustomDateUtils } from '../../../util/customDateUtils';
-import { eventNowValue, offsetMillis, wallClockValue } from '../../../util/eventTime';
+import { eventNowValue, nowOffsetMillis, wallClockValue } from '../../../util/eventTime';
 
 const log = getLogger('timetable');
 
@@ -92,7 +92,8 @@ export class TimetableRules {
 
   /** The instants of a performance's start and end, each undefined when its text does not read. */
   static rowTimes(schedule: Schedule): RowTimes {
-    const offset = offsetMillis(ProgrammeRules.offsetOf(schedule) ?? 0);
+    // The offset of the event's "now", so that a row turns "On Now" when that "now" says so.
+    const offset = nowOffsetMillis(ProgrammeRules.offsetOf(schedule) ?? 0);
     const start = wallClockValue(schedule.start);
     const end = schedule.end ? wallClockValue(schedule.end) : undefined;
     return {
