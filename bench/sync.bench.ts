@@ -3,7 +3,7 @@
  * document, its commit, the re-read of the table and the records going into
  * the store's list) against a raw prepared INSERT and SELECT of the same rows
  * on the same SQLite build. At 10,000 and 1,000 documents, to show the growth.
- * Goals: at most 1.5 times raw, and 10k / 1k at most 11.
+ * Goals: at most 1.3 times raw, and 10k / 1k at most 11.
  */
 import { readFileSync } from 'node:fs';
 import type { Database } from '@sqlite.org/sqlite-wasm';
@@ -132,7 +132,7 @@ export const syncBench = {
     ] as const) {
       console.log(
         `${label.padEnd(6)} snapshot into the store  ${figures.store.toFixed(1)} ms, raw INSERT+SELECT ` +
-          `${figures.raw.toFixed(1)} ms, ratio ${(figures.store / figures.raw).toFixed(2)} (goal <= 1.50)`,
+          `${figures.raw.toFixed(1)} ms, ratio ${(figures.store / figures.raw).toFixed(2)} (goal <= 1.30)`,
       );
     }
     console.log(

@@ -3,7 +3,12 @@
  * SQLite handle, run on whichever thread holds it (Node, or the browser's
  * database worker).
  */
-import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type {
+  Database,
+  PreparedStatement,
+  Sqlite3Static,
+  SqlValue as EngineValue,
+} from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlOperation, SqlValue } from './localDatabase';
 
 /** Consecutive statements of a batch that share their SQL, one value list per run. */
@@ -24,12 +29,15 @@ function fromSqlite(value: unknown): SqlValue {
   return value as SqlValue;
 }
 
-function bindAll(statement: PreparedStatement, params: readonly SqlValue[] | undefined): void {
+/** `parameterCount`: asked once per prepared statement by a batch, which runs it many times. */
+function bindAll(
+  statement: PreparedStatement,
+  params: readonly SqlValue[] | undefined,
+  parameterCount: number = statement.parameterCount,
+): void {
   const values = params ?? [];
-  if (values.length !== statement.parameterCount)
-    throw new RangeError(
-      `statement takes ${statement.parameterCount} values, got ${values.length}`,
-    );
+  if (values.length !== parameterCount)
+    throw new RangeError(`statement takes ${parameterCount} values, got ${values.length}`);
   if (values.length > 0) statement.bind(values);
 }
 
@@ -89,9 +97,12 @@ export class SqliteConnection {
       bindAll(statement, params);
       const names = statement.getColumnNames();
       const rows: Row[] = [];
+      // A row's values in one call: the engine checks the statement once per row, not per column.
+      const values: EngineValue[] = [];
       while (statement.step()) {
+        statement.get(values);
         const row: Row = {};
-        for (let i = 0; i < names.length; i++) row[names[i]] = fromSqlite(statement.get(i));
+        for (let i = 0; i < names.length; i++) row[names[i]] = fromSqlite(values[i]);
         rows.push(row);
       }
       return rows;
@@ -134,14 +145,16 @@ export class SqliteConnection {
   private inSavepoint(
     body: (run: (sql: string, params: readonly SqlValue[] | undefined) => void) => void,
   ): void {
-    const prepared = new Map<string, PreparedStatement>();
+    const prepared = new Map<string, { statement: PreparedStatement; parameterCount: number }>();
     const run = (sql: string, params: readonly SqlValue[] | undefined): void => {
-      let statement = prepared.get(sql);
-      if (!statement) {
-        statement = this.db.prepare(sql);
-        prepared.set(sql, statement);
+      let entry = prepared.get(sql);
+      if (!entry) {
+        const made = this.db.prepare(sql);
+        entry = { statement: made, parameterCount: made.parameterCount };
+        prepared.set(sql, entry);
       }
-      bindAll(statement, params);
+      const { statement } = entry;
+      bindAll(statement, params, entry.parameterCount);
       while (statement.step()) {
         // A batch asks for no results.
       }
@@ -151,11 +164,11 @@ export class SqliteConnection {
     this.db.exec(`SAVEPOINT ${BATCH_SAVEPOINT}`);
     try {
       body(run);
-      for (const statement of prepared.values()) statement.finalize();
+      for (const { statement } of prepared.values()) statement.finalize();
       prepared.clear();
       this.db.exec(`RELEASE ${BATCH_SAVEPOINT}`);
     } catch (error) {
-      for (const statement of prepared.values()) statement.finalize();
+      for (const { statement } of prepared.values()) statement.finalize();
       try {
         this.db.exec(`ROLLBACK TO ${BATCH_SAVEPOINT}; RELEASE ${BATCH_SAVEPOINT}`);
       } catch {
