@@ -1,6 +1,7 @@
 /**
  * What a visitor feels on a phone, on the production build in headless Chromium at 390x844:
- * when the home tiles show after the three-second start gate, how much the home page shifts
+ * when the home tiles show after the three-second start gate (which starts as the splash first
+ * shows), how much the home page shifts
  * until five seconds after its tiles (the layout-shift total), and how long the first and the
  * second open of four home tiles' pages take, from the tap to the frame with the page's view. At 1x and
  * with CDP CPU throttling at 4x, each three times from an empty profile.
@@ -18,6 +19,8 @@ const SETTLE_MS = 2000;
 const CLS_WINDOW_MS = 5000;
 
 interface RunFigures {
+  /** From the navigation to the first frame with the splash: the app's code is in and started. */
+  readonly splashMs: number;
   /** From the navigation to the first painted frame with the tiles. */
   readonly tilesMs: number;
   readonly cls: number;
@@ -27,13 +30,17 @@ interface RunFigures {
 
 declare global {
   interface Window {
-    __bench?: { tiles: number | null; shifts: { at: number; value: number }[] };
+    __bench?: {
+      splash: number | null;
+      tiles: number | null;
+      shifts: { at: number; value: number }[];
+    };
   }
 }
 
 /** Records, from the first byte of the page on, when the tiles paint and every layout shift. */
 function recordHome(): void {
-  const bench: NonNullable<Window['__bench']> = { tiles: null, shifts: [] };
+  const bench: NonNullable<Window['__bench']> = { splash: null, tiles: null, shifts: [] };
   window.__bench = bench;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & {
@@ -43,6 +50,10 @@ function recordHome(): void {
       if (!entry.hadRecentInput) bench.shifts.push({ at: entry.startTime, value: entry.value });
   }).observe({ type: 'layout-shift', buffered: true });
   const watcher = new MutationObserver(() => {
+    if (bench.splash === null && document.querySelector('[data-testid="splash"]'))
+      requestAnimationFrame(() => {
+        bench.splash ??= performance.now();
+      });
     if (!document.querySelector('[data-testid="home-menu-tile"]')) return;
     watcher.disconnect();
     requestAnimationFrame(() => {
@@ -106,6 +117,7 @@ async function oneRun(browser: Browser, url: string, rate: number): Promise<RunF
     await page.goto(url);
     await page.waitForFunction(() => window.__bench?.tiles != null, null, { timeout: 60000 });
     const tilesMs = await page.evaluate(() => window.__bench!.tiles!);
+    const splashMs = await page.evaluate(() => window.__bench!.splash ?? 0);
     await page.waitForTimeout(CLS_WINDOW_MS);
     const cls = await page.evaluate(
       (until) =>
@@ -123,7 +135,7 @@ async function oneRun(browser: Browser, url: string, rate: number): Promise<RunF
       secondOpenMs[name] = await page.evaluate(openPage, name);
       await closePage(page);
     }
-    return { tilesMs, cls, firstOpenMs, secondOpenMs };
+    return { splashMs, tilesMs, cls, firstOpenMs, secondOpenMs };
   } finally {
     await context.close();
   }
@@ -163,11 +175,16 @@ export const homeBench = {
     console.log(`min / median / max of ${RUNS} runs, each from an empty profile`);
     const medians = new Map<number, number>();
     for (const [rate, runs] of all) {
-      const after = runs.map((r) => r.tilesMs - START_GATE_MS);
+      // The gate starts as the splash first shows (the root's first effect).
+      const after = runs.map((r) => r.tilesMs - r.splashMs - START_GATE_MS);
       medians.set(rate, [...after].sort((a, b) => a - b)[Math.floor(after.length / 2)]);
       console.log(
+        `${rate}x  splash (the app's code in and started)  ${formatSpread(runs.map((r) => r.splashMs))} ms`,
+      );
+      console.log(
         `${rate}x  tiles after the ${START_GATE_MS} ms gate  ${formatSpread(after)} ms ` +
-          `(goal <= ${GOAL_AFTER_GATE[rate]})`,
+          `(goal <= ${GOAL_AFTER_GATE[rate]}); from the navigation ` +
+          `${formatSpread(runs.map((r) => r.tilesMs))} ms`,
       );
       console.log(
         `${rate}x  layout shift until ${CLS_WINDOW_MS / 1000} s after the tiles  ` +
