@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SCREEN_TABLE } from '../src/ui/app/screenRegistry';
 import { WidgetType, type WidgetTypeName } from '../src/models/widgets/widgetTypes';
 import type { ScreenKey } from '../src/ui/navigation/screenKeys';
-import { auditPage, cutLabels, focusStep, markFocusBaseline, type Finding } from './a11yAudit';
+import { axeFindings, axeLines, failsOn, isModerate } from './axe';
+import { cutLabels, focusStep, markFocusBaseline, type Finding } from './a11yAudit';
 import { hasBrowser, launchBrowser, openApp } from './harness';
 
 /** Where to keep screenshots for a look, when asked (E2E_SCREENSHOT_DIR). */
@@ -256,37 +257,6 @@ function openerFor(key: ScreenKey): Opener | string | undefined {
 
 // ---- The audit ----
 
-/**
- * Findings of screens still being built, left for their owners to clear: the screen key, the
- * rules whose findings are waived for it now, and why. Keep this list short and shrinking.
- */
-const WAIVED: Partial<
-  Record<ScreenKey, { readonly rules: readonly string[]; readonly why: string }>
-> = {
-  photoWall: {
-    rules: ['contrast', 'title', 'landmark'],
-    why: 'grey name and time of a post; an empty bar title; the add button beside its main',
-  },
-  treasureTrail: { rules: ['title'], why: 'an empty bar title' },
-  treasureTrailItem: { rules: ['title'], why: 'an empty bar title' },
-  map: { rules: ['title'], why: 'an empty bar title' },
-  search: { rules: ['title'], why: 'a search field in place of a title' },
-  artistReviews: { rules: ['title'], why: 'an empty bar title' },
-  schedule: {
-    rules: ['contrast'],
-    why: 'blue place links on the cream page, white tag names on light tag colours, faint day tabs',
-  },
-  videoPlayer: { rules: ['title'], why: 'no title' },
-  deepLinkProfileDetail: { rules: ['title'], why: 'the artist page drawn on the base page' },
-};
-
-const failing = (findings: readonly Finding[]) =>
-  findings.filter((f) => f.severity === 'critical' || f.severity === 'serious');
-
-/** One line per finding, so a failure reads as a list. */
-const lines = (findings: readonly Finding[]) =>
-  findings.map((f) => `${f.severity} ${f.rule}: ${f.where} (${f.detail})`);
-
 /** Walks the view with Tab (at most `limit` stops); the stops whose focus does not show. */
 async function focusFindings(page: Page, limit = 40): Promise<Finding[]> {
   await page.evaluate(markFocusBaseline);
@@ -310,13 +280,20 @@ async function focusFindings(page: Page, limit = 40): Promise<Finding[]> {
   return found;
 }
 
-async function audit(page: Page, name: string): Promise<Finding[]> {
+/**
+ * axe over the view as it stands, then a walk with Tab over it: the failing findings, one line
+ * each. Moderate findings are listed on the console.
+ */
+async function audit(page: Page, name: string): Promise<string[]> {
   await shot(page, name);
-  const findings = await page.evaluate(auditPage);
-  findings.push(...(await focusFindings(page)));
-  // E2E_A11Y_VERBOSE=1 lists every finding, the lesser ones too.
-  if (process.env.E2E_A11Y_VERBOSE) console.log(`== ${name}\n${lines(findings).join('\n')}`);
-  return failing(findings);
+  const found = await axeFindings(page);
+  const moderate = axeLines(name, found.filter(isModerate));
+  if (moderate.length > 0 || process.env.E2E_A11Y_VERBOSE)
+    console.log(axeLines(name, found).join('\n'));
+  const failing = axeLines(name, found.filter(failsOn));
+  for (const f of await focusFindings(page))
+    failing.push(`${name}: focus: ${f.where} (${f.detail})`);
+  return failing;
 }
 
 describe.skipIf(!hasBrowser)('accessibility of every built view', () => {
@@ -338,9 +315,7 @@ describe.skipIf(!hasBrowser)('accessibility of every built view', () => {
     if (typeof opener !== 'function') return;
     const page = await opener(browser);
     try {
-      const waived = WAIVED[key]?.rules ?? [];
-      const findings = (await audit(page, key)).filter((f) => !waived.includes(f.rule));
-      expect(lines(findings)).toEqual([]);
+      expect(await audit(page, key)).toEqual([]);
     } finally {
       await page.context().close();
     }
@@ -349,7 +324,7 @@ describe.skipIf(!hasBrowser)('accessibility of every built view', () => {
   it('every page of the first-run pager', async () => {
     const { page, context } = await openHome(browser, { intro: true });
     await page.getByTestId('onboarding').waitFor({ state: 'visible', timeout: 20000 });
-    const findings: Finding[] = [];
+    const findings: string[] = [];
     for (let index = 0; index < 6; index++) {
       await settle(page);
       findings.push(...(await audit(page, `onboarding-${index}`)));
@@ -357,7 +332,7 @@ describe.skipIf(!hasBrowser)('accessibility of every built view', () => {
       if ((await next.count()) === 0 || !(await next.isVisible())) break;
       await next.click();
     }
-    expect(lines(findings)).toEqual([]);
+    expect(findings).toEqual([]);
     await context.close();
   });
 
@@ -370,7 +345,7 @@ describe.skipIf(!hasBrowser)('accessibility of every built view', () => {
     // The step comes five seconds after the home page.
     await page.locator('[data-feature-tour]').waitFor({ state: 'visible', timeout: 30000 });
     await page.waitForTimeout(500);
-    expect(lines(await audit(page, 'home-tour'))).toEqual([]);
+    expect(await audit(page, 'home-tour')).toEqual([]);
     await context.close();
   });
 

@@ -86,7 +86,7 @@ async function firstTiles(page: Page, count: number): Promise<string[]> {
   const tiles = page.getByTestId('artist-tile');
   await expect.poll(() => tiles.count()).toBeGreaterThanOrEqual(Math.min(count, 1));
   const labels = await tiles.evaluateAll((all) =>
-    all.map((t) => t.getAttribute('aria-label') ?? ''),
+    all.map((t) => t.getAttribute('data-name') ?? ''),
   );
   return labels.slice(0, count);
 }

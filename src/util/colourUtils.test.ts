@@ -62,6 +62,38 @@ describe('ColourUtils contrast', () => {
     expect(ColourUtils.readableTextColor(0x801f5f5b)).toBe(0xffffffff);
   });
 
+  describe('fadedTextColor', () => {
+    // The WCAG contrast of text of `alpha` over an opaque surface, worked out here from the
+    // definition: blend, then (L1 + 0.05) / (L2 + 0.05) of the relative luminances.
+    const wcag = (rgb: number[], surface: number[], alpha: number) => {
+      const lum = (c: number[]) =>
+        [0.2126, 0.7152, 0.0722].reduce((sum, weight, i) => {
+          const v = c[i] / 255;
+          return sum + weight * (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+        }, 0);
+      const blend = rgb.map((t, i) => Math.round((t * alpha + surface[i] * (255 - alpha)) / 255));
+      const [a, b] = [lum(blend), lum(surface)].sort((x, y) => y - x);
+      return (a + 0.05) / (b + 0.05);
+    };
+    const alphaOf = (colour: number) => colour >>> 24;
+
+    it('fades white on the demo strip only as far as it still reads at 4.5:1', () => {
+      const faded = ColourUtils.fadedTextColor(0xffffffff, 0xff1f5f5b, 120);
+      expect(faded & 0xffffff).toBe(0xffffff);
+      const alpha = alphaOf(faded);
+      expect(alpha).toBeGreaterThan(120);
+      expect(wcag([255, 255, 255], [0x1f, 0x5f, 0x5b], alpha)).toBeGreaterThanOrEqual(4.5);
+      expect(wcag([255, 255, 255], [0x1f, 0x5f, 0x5b], alpha - 1)).toBeLessThan(4.5);
+    });
+
+    it.each([
+      ['keeps the asked fading where it reads', 0xffffffff, 0xff000000, 200, 200],
+      ['goes opaque where no fading reads', 0xffffffff, 0xffcccccc, 120, 255],
+    ])('%s', (_, text, surface, alpha, expected) => {
+      expect(alphaOf(ColourUtils.fadedTextColor(text, surface, alpha))).toBe(expected);
+    });
+  });
+
   it.each([
     ['#F2A541', 0xfff2a541],
     ['#fff', 0xffffffff],

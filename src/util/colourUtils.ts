@@ -101,6 +101,27 @@ export class ColourUtils {
     );
   }
 
+  /**
+   * `text` faded toward `surface` (an opaque colour) as far as `alpha` (0 to 255), but no further
+   * than it still reads at `minRatio`: the lowest alpha from `alpha` up that does, else opaque.
+   */
+  static fadedTextColor(text: Colour, surface: Colour, alpha: number, minRatio = 4.5): Colour {
+    const rgb = (text & 0xffffff) >>> 0;
+    const opaque = (surface | 0xff000000) >>> 0;
+    const blend = (a: number) => {
+      const mix = (t: number, s: number) => Math.round((t * a + s * (255 - a)) / 255);
+      return ColourUtils.fromArgb(
+        255,
+        mix(ColourUtils.red(text), ColourUtils.red(opaque)),
+        mix(ColourUtils.green(text), ColourUtils.green(opaque)),
+        mix(ColourUtils.blue(text), ColourUtils.blue(opaque)),
+      );
+    };
+    for (let a = Math.max(0, Math.min(255, Math.round(alpha))); a < 255; a++)
+      if (ColourUtils.contrastRatio(blend(a), opaque) >= minRatio) return ((a << 24) | rgb) >>> 0;
+    return (0xff000000 | rgb) >>> 0;
+  }
+
   /** The colour of a CSS "#rgb", "#rrggbb", "#rrggbbaa", "rgb(…)" or "rgba(…)" text; undefined else. */
   static fromCss(text: string): Colour | undefined {
     const value = text.trim();

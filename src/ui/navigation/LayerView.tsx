@@ -20,13 +20,12 @@ function titleOf(element: HTMLElement): HTMLElement | null {
 }
 
 /**
- * Makes a page layer its page's main landmark, named by its title (`aria-labelledby`); a `main`
- * the page draws inside it is made a plain box, so that there is one per page. The first time
- * the layer shows on top
- * (`onTop`), moves keyboard focus to that title, unless something inside the layer has taken it
- * already (a field that focuses itself). A page's code may still be loading: the title is waited
- * for. Uncovered again later, the page leaves focus to the host, which returns it to the control
- * that opened the page above.
+ * Names a page layer's main landmark (the page's `main`, beside its bar) by the page's title: its
+ * first top-level heading, else its first heading of any level (`aria-labelledby`). The first
+ * time the layer shows on top (`onTop`), moves keyboard focus to that title, unless something
+ * inside the layer has taken it already (a field that focuses itself). A page's code may still be
+ * loading: the title and the main part are waited for. Uncovered again later, the page leaves
+ * focus to the host, which returns it to the control that opened the page above.
  */
 export function useLayerTitle(
   ref: RefObject<HTMLElement | null>,
@@ -39,20 +38,20 @@ export function useLayerTitle(
     if (!active || !element) return;
     const focusTitle = onTop && !focused.current;
     const apply = (): boolean => {
-      // One main per page: a `main` the page draws itself stands down (the layer holds its bar
-      // and buttons too, which would lie outside the page's own main).
-      for (const own of element.querySelectorAll('main:not([role])'))
-        own.setAttribute('role', 'none');
       const title = titleOf(element);
       if (!title || (title.textContent ?? '').trim() === '') return false;
       title.id ||= `layer-title-${++headingIds}`;
-      element.setAttribute('aria-labelledby', title.id);
       const current = element.ownerDocument.activeElement;
-      if (focusTitle && !(current && element.contains(current) && current !== element)) {
-        if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
-        title.focus({ preventScroll: true });
+      if (focusTitle && !focused.current) {
+        if (!(current && element.contains(current) && current !== element)) {
+          if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+          title.focus({ preventScroll: true });
+        }
+        focused.current = true;
       }
-      if (focusTitle) focused.current = true;
+      const main = element.querySelector('main');
+      if (!main) return false;
+      if (!main.hasAttribute('aria-label')) main.setAttribute('aria-labelledby', title.id);
       return true;
     };
     if (apply()) return;
@@ -96,7 +95,7 @@ export const LayerView = memo(function LayerView({ layer, covered }: LayerViewPr
   const leaving = layer.phase === 'leaving';
   const modal = layer.kind === 'dialog' || layer.kind === 'sheet' || layer.kind === 'tour';
   useModalFocus(modalRef, modal && shown, layer.label);
-  // A page is a main landmark named by its title; its title takes the focus as it opens.
+  // A page's main part is named by its title; its title takes the focus as it opens.
   useLayerTitle(pageRef, layer.kind === 'page' && shown, !covered);
 
   const dismiss = () => {
@@ -124,7 +123,6 @@ export const LayerView = memo(function LayerView({ layer, covered }: LayerViewPr
       frame = (
         <Box
           ref={pageRef}
-          role="main"
           data-layer="page"
           {...hidden}
           sx={{

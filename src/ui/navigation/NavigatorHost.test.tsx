@@ -3,6 +3,7 @@ import { act, StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { BrowserRouter, Route, Routes, useLocation } from 'react-router';
 import type { AppNavigator } from '../../util/appNavigator';
+import { PageMain } from '../shared/PageMain';
 import { LayerStack } from './layerStack';
 import { NavigatorHost } from './NavigatorHost';
 import { useLayer, useNavigator } from './useNavigator';
@@ -206,29 +207,33 @@ describe('NavigatorHost: landmarks and keyboard focus', () => {
       <div>
         <button type="button">Back</button>
         {shown ? <h1>{title}</h1> : <span>Loading</span>}
-        <button type="button" data-testid="in-page">
-          More
-        </button>
+        <PageMain>
+          <button type="button" data-testid="in-page">
+            More
+          </button>
+        </PageMain>
       </div>
     );
   }
 
   const active = () => document.activeElement as HTMLElement | null;
 
-  it('makes each page a main landmark named by its title, and moves focus to the title', async () => {
+  it("names each page's main part by its title, and moves focus to the title", async () => {
     render(<Counter label="home" />);
     const opener = container.querySelector<HTMLElement>('[data-testid="home"]')!;
     opener.focus();
     act(() => void stack.push(<Titled title="Site Map" lazyTitle />, { transition: 'none' }));
     const page = layer('page')[0];
-    expect(page.getAttribute('role')).toBe('main');
+    // The bar stays outside the main landmark: the layer itself is no landmark.
+    expect(page.hasAttribute('role')).toBe(false);
+    const main = page.querySelector('main')!;
     // Not yet named: the title has not come.
-    expect(page.hasAttribute('aria-labelledby')).toBe(false);
+    expect(main.hasAttribute('aria-labelledby')).toBe(false);
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 30));
     });
     const title = page.querySelector('h1')!;
-    expect(page.getAttribute('aria-labelledby')).toBe(title.id);
+    expect(main.getAttribute('aria-labelledby')).toBe(title.id);
     expect(document.getElementById(title.id)?.textContent).toBe('Site Map');
     expect(active()).toBe(title);
 
@@ -236,27 +241,30 @@ describe('NavigatorHost: landmarks and keyboard focus', () => {
     expect(active()).toBe(opener);
   });
 
-  it('keeps one main landmark per page when the page draws a main of its own', () => {
+  it('keeps one main landmark per page: a page embedded in another draws none', () => {
     render(<Counter label="home" />);
     act(
       () =>
         void stack.push(
           <div>
             <header>
-              <h1>Photo Wall</h1>
+              <h1>Festival Guide</h1>
             </header>
-            <main>Posts</main>
+            <PageMain>
+              <PageMain>Photo Wall</PageMain>
+            </PageMain>
           </div>,
           { transition: 'none' },
         ),
     );
     const page = layer('page')[0];
-    expect(page.getAttribute('role')).toBe('main');
-    expect(document.getElementById(page.getAttribute('aria-labelledby')!)?.textContent).toBe(
-      'Photo Wall',
+    expect(page.querySelectorAll('main')).toHaveLength(1);
+    const main = page.querySelector('main')!;
+    expect(main.parentElement?.querySelector(':scope > header')).not.toBeNull();
+    expect(document.getElementById(main.getAttribute('aria-labelledby')!)?.textContent).toBe(
+      'Festival Guide',
     );
-    // The page's own main stands down: its bar and title stay inside the one landmark.
-    expect(page.querySelector('main')?.getAttribute('role')).toBe('none');
+    expect(main.textContent).toBe('Photo Wall');
   });
 
   it('returns focus to the opener through a replaced page, and leaves focus the user moved', () => {

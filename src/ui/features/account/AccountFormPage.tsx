@@ -6,6 +6,7 @@ import { useStore } from '../../../db/storeContext';
 import { ColourUtils } from '../../../util/colourUtils';
 import { CloseAppBar } from '../../shared/CloseAppBar';
 import { useBounceOverscroll } from '../../shared/useBounceOverscroll';
+import { PageMain } from '../../shared/PageMain';
 
 export interface AccountFormPageProps {
   /** The close icon's action: closes the page. */
@@ -55,7 +56,7 @@ export const AccountFormPage = observer(function AccountFormPage({
         onClose={onClose}
         title={title}
       />
-      <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <PageMain ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
           ref={contentRef}
           component="form"
@@ -75,7 +76,7 @@ export const AccountFormPage = observer(function AccountFormPage({
         >
           {children}
         </Box>
-      </Box>
+      </PageMain>
       {isSubmitting ? (
         <Box
           data-testid="account-progress"

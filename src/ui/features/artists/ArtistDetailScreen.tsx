@@ -38,6 +38,7 @@ import { showAddAllDialog } from './AddAllDialog';
 import { ArtistDetailRules } from './artistDetailRules';
 import { ReviewsBar } from './ReviewsBar';
 import { SetTimeRow } from './SetTimeRow';
+import { PageMain } from '../../shared/PageMain';
 
 const log = getLogger('artists');
 /** The reminder text of a set time planned on this page. */
@@ -238,9 +239,9 @@ export const ArtistDetailScreen = observer(function ArtistDetailScreen({
   return (
     <CustomScaffold>
       <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-        <Box
+        <PageMain
           ref={scroller}
-          component="main"
+
           data-testid="artist-detail"
           sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}
         >
@@ -397,7 +398,7 @@ export const ArtistDetailScreen = observer(function ArtistDetailScreen({
             ) : null}
             <Box sx={{ height: 100 }} />
           </Box>
-        </Box>
+        </PageMain>
         {profile.spotifyUrl && !showPlayer ? (
           <PlayButton
             scroller={scroller}

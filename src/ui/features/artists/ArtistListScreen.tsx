@@ -37,6 +37,7 @@ import { useFeatureTour } from '../../shared/tour/useFeatureTour';
 import { ArtistListRules } from './artistListRules';
 import { ArtistTagStrip } from './ArtistTagStrip';
 import { ArtistTile, DARK_BLOCK } from './ArtistTile';
+import { PageMain } from '../../shared/PageMain';
 
 const log = getLogger('store');
 const CELL_RATIO = 1.5;
@@ -367,8 +368,7 @@ export const ArtistListScreen = observer(function ArtistListScreen({
   return (
     <CustomScaffold>
       {appBar}
-      <Box
-        component={embedded ? 'div' : 'main'}
+      <PageMain
         data-testid="artist-list"
         sx={{
           position: 'relative',
@@ -379,7 +379,7 @@ export const ArtistListScreen = observer(function ArtistListScreen({
         }}
       >
         {body}
-      </Box>
+      </PageMain>
       {widget?.includeFilter ? (
         <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 2 }}>
           <FeatureTourTarget

@@ -6,7 +6,10 @@ import { PlainNetworkImage } from '../../shared/PlainNetworkImage';
 
 export const DARK_BLOCK = 'rgba(0, 0, 0, 0.45)';
 
-/** An artist's tile of the list: picture, country and name in capitals; a tap opens the artist. */
+/**
+ * An artist's tile of the list: picture, country and name in capitals; a tap opens the artist. Its
+ * accessible name is the text it shows: the name, then the country.
+ */
 export function ArtistTile({
   profile,
   primary,
@@ -20,7 +23,7 @@ export function ArtistTile({
   return (
     <ButtonBase
       data-testid="artist-tile"
-      aria-label={profile.name ?? ''}
+      data-name={profile.name ?? ''}
       onClick={() => onOpen(profile)}
       sx={{
         position: 'relative',
@@ -47,12 +50,26 @@ export function ArtistTile({
           bottom: 0,
           padding: '0 8px 6px',
           display: 'flex',
-          flexDirection: 'column',
+          // The name comes first to assistive tech, the country above it on the screen.
+          flexDirection: 'column-reverse',
           alignItems: 'flex-start',
           gap: 2,
           textAlign: 'left',
         }}
       >
+        <AutoSizeText
+          text={profile.name ?? ''}
+          sizes={[24, 22, 20]}
+          maxLines={2}
+          style={{
+            width: '100%',
+            fontFamily: TextStyles.headingFontFamily,
+            lineHeight: 1.1,
+            color: '#FFFFFF',
+            textTransform: 'uppercase',
+            textShadow: '0 1px 3px rgba(0, 0, 0, 0.85)',
+          }}
+        />
         {country !== '' ? (
           <span
             style={{
@@ -66,18 +83,6 @@ export function ArtistTile({
             {profile.country}
           </span>
         ) : null}
-        <AutoSizeText
-          text={(profile.name ?? '').toUpperCase()}
-          sizes={[24, 22, 20]}
-          maxLines={2}
-          style={{
-            width: '100%',
-            fontFamily: TextStyles.headingFontFamily,
-            lineHeight: 1.1,
-            color: '#FFFFFF',
-            textShadow: '0 1px 3px rgba(0, 0, 0, 0.85)',
-          }}
-        />
       </span>
     </ButtonBase>
   );

@@ -20,6 +20,7 @@ import { StarIcon } from '../../shared/MaterialIcons';
 import { RatingDialog, type RatingResult } from './RatingDialog';
 import { ReviewRow } from './ReviewRow';
 import { ReviewRules } from './reviewRules';
+import { PageMain } from '../../shared/PageMain';
 
 const log = getLogger('artists');
 export const REVIEW_FLAGGED_TEXT = 'Review has been flagged for removal';
@@ -135,12 +136,8 @@ export const ArtistsReviewScreen = observer(function ArtistsReviewScreen({
 
   return (
     <CustomScaffold>
-      <PageAppBar title="" />
-      <Box
-        component="main"
-        data-testid="reviews-page"
-        sx={{ flex: '1 1 auto', overflowY: 'auto', pb: 10 }}
-      >
+      <PageAppBar title={`Reviews of ${profile.name ?? 'the artist'}`} hideTitle />
+      <PageMain data-testid="reviews-page" sx={{ flex: '1 1 auto', overflowY: 'auto', pb: 10 }}>
         {shown.length === 0 ? (
           <Box
             data-testid="reviews-empty"
@@ -174,7 +171,7 @@ export const ArtistsReviewScreen = observer(function ArtistsReviewScreen({
             ))}
           </Box>
         )}
-      </Box>
+      </PageMain>
       <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>
         <FeatureTourTarget
           featureId="fab_id"

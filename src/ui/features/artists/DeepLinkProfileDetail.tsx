@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
@@ -7,6 +6,7 @@ import { useStore } from '../../../db/storeContext';
 import { useRouteExit } from '../../navigation/routeExit';
 import type { Profile } from '../../../models/profile';
 import { ColourUtils } from '../../../util/colourUtils';
+import { PageMain } from '../../shared/PageMain';
 import { ArtistDetailScreen } from './ArtistDetailScreen';
 
 export const PAGE_NOT_FOUND = 'Page not found';
@@ -31,13 +31,12 @@ export const DeepLinkProfileDetail = observer(function DeepLinkProfileDetail() {
   const exitRoute = useRouteExit();
   // Until the content is in, nothing is known to be missing.
   if (!store.isFinishedLoading && store.observableProfileList.length === 0)
-    return <Box component="main" data-testid="deep-link-loading" />;
+    return <PageMain data-testid="deep-link-loading" />;
   const profile = profileForRouteId(store.observableProfileList, id);
   const primary = store.appDesignTheme.getPrimaryColor();
   if (!profile)
     return (
-      <Box
-        component="main"
+      <PageMain
         sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}
       >
         <Typography data-testid="page-not-found">{PAGE_NOT_FOUND}</Typography>
@@ -61,7 +60,7 @@ export const DeepLinkProfileDetail = observer(function DeepLinkProfileDetail() {
             {GO_HOME}
           </Button>
         ) : null}
-      </Box>
+      </PageMain>
     );
   return <ArtistDetailScreen profile={profile} onChange={nothing} />;
 });

@@ -17,6 +17,7 @@ import type { ScreenArgs } from '../../navigation/screenKeys';
 import { useNavigator } from '../../navigation/useNavigator';
 import { CloseIcon } from '../../shared/MaterialIcons';
 import { ArtistListRules } from './artistListRules';
+import { PageMain } from '../../shared/PageMain';
 
 /** The tags of an artist list as chips that narrow it; "CLEAR" empties the choice. */
 export const FilterArtistsScreen = observer(function FilterArtistsScreen({
@@ -70,7 +71,7 @@ export const FilterArtistsScreen = observer(function FilterArtistsScreen({
           </Button>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: '1 1 auto', overflowY: 'auto', p: 2 }}>
+      <PageMain sx={{ flex: '1 1 auto', overflowY: 'auto', p: 2 }}>
         <Box component="h2" sx={{ fontSize: '1.125rem', fontWeight: 700, m: 0, mb: 1 }}>
           Filter Tags
         </Box>
@@ -103,7 +104,7 @@ export const FilterArtistsScreen = observer(function FilterArtistsScreen({
             );
           })}
         </Box>
-      </Box>
+      </PageMain>
     </Box>
   );
 });

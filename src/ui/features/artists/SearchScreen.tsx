@@ -22,6 +22,7 @@ import { CloseIcon } from '../../shared/MaterialIcons';
 import { PlainNetworkImage } from '../../shared/PlainNetworkImage';
 import { StandardRoute } from '../../shared/standardRoute';
 import { DARK_BLOCK } from './ArtistTile';
+import { PageMain } from '../../shared/PageMain';
 
 const log = getLogger('artists');
 /** The search starts from this many characters (UTF-16 code units, blanks included). */
@@ -110,8 +111,7 @@ export const SearchScreen = observer(function SearchScreen() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box
-        component="main"
+      <PageMain
         data-testid="artist-search-page"
         sx={{ flex: '1 1 auto', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       >
@@ -169,7 +169,7 @@ export const SearchScreen = observer(function SearchScreen() {
             ))}
           </Box>
         )}
-      </Box>
+      </PageMain>
     </CustomScaffold>
   );
 });

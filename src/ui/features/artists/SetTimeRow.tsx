@@ -53,7 +53,7 @@ export function SetTimeRow({ schedule, profileName, planned, theme, onToggle }: 
       sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, listStyle: 'none' }}
     >
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-        <Typography component="h3" sx={{ fontSize: '1.25rem', fontWeight: 700, color: text, m: 0 }}>
+        <Typography component="h2" sx={{ fontSize: '1.25rem', fontWeight: 700, color: text, m: 0 }}>
           {CustomDateUtils.formatSetTimeTitle(schedule.start)}
         </Typography>
         {schedule.name !== profileName ? (

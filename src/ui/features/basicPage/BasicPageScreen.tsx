@@ -15,6 +15,7 @@ import { PageAppBar } from '../../shared/PageAppBar';
 import { SafeHtml } from '../../shared/SafeHtml';
 import { useBounceOverscroll } from '../../shared/useBounceOverscroll';
 import { UNAVAILABLE_TEXT } from '../../shared/UndefinedWidgetScreen';
+import { PageMain } from '../../shared/PageMain';
 
 const log = getLogger('ui');
 
@@ -108,57 +109,61 @@ export const BasicPageScreen = observer(function BasicPageScreen({
 
   return (
     <CustomScaffold>
-      {embedded ? null : <PageAppBar title={page?.hideTitleInNavbar ? '' : (name ?? '')} />}
-      <Box
-        ref={scrollRef}
-        data-testid="basic-page"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          backgroundColor: ColourUtils.toCss(theme.getDefaultBGColor()),
-        }}
-      >
-        <Box ref={contentRef} sx={{ pb: 3 }}>
-          {page?.headerImageFileUrl ? <HeaderImage url={page.headerImageFileUrl} /> : null}
-          {page ? (
-            <SafeHtml
-              data-testid="basic-page-html"
-              html={page.pageText}
-              onLinkTap={onLinkTap}
-              sx={{ px: 2, pt: 1, ...htmlStyles(theme) }}
-            />
-          ) : (
-            <Box
-              component="p"
-              sx={{ m: 0, p: 4, textAlign: 'center', whiteSpace: 'pre-wrap', color: 'grey.600' }}
-            >
-              {UNAVAILABLE_TEXT}
-            </Box>
-          )}
-        </Box>
-      </Box>
-      {hasCta ? (
-        // Below the text, not floating over it: on a zoomed-in screen it would hide a good part.
-        <Fab
-          variant="extended"
-          onClick={() => openLink(ctaUrl)}
+      {embedded ? null : (
+        <PageAppBar title={name ?? ''} hideTitle={page?.hideTitleInNavbar === true} />
+      )}
+      <PageMain sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          ref={scrollRef}
+          data-testid="basic-page"
           sx={{
-            flex: '0 0 auto',
-            m: 2,
-            height: 'auto',
-            minHeight: 48,
-            width: 'auto',
-            backgroundColor: ColourUtils.toCss(accent),
-            color: ColourUtils.toCss(ColourUtils.getTextColor(accent)),
-            textTransform: 'none',
-            fontSize: '1rem',
-            '&:hover': { backgroundColor: ColourUtils.toCss(accent), filter: 'brightness(0.95)' },
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            backgroundColor: ColourUtils.toCss(theme.getDefaultBGColor()),
           }}
         >
-          {page?.ctaLabel ?? 'Open Link'}
-        </Fab>
-      ) : null}
+          <Box ref={contentRef} sx={{ pb: 3 }}>
+            {page?.headerImageFileUrl ? <HeaderImage url={page.headerImageFileUrl} /> : null}
+            {page ? (
+              <SafeHtml
+                data-testid="basic-page-html"
+                html={page.pageText}
+                onLinkTap={onLinkTap}
+                sx={{ px: 2, pt: 1, ...htmlStyles(theme) }}
+              />
+            ) : (
+              <Box
+                component="p"
+                sx={{ m: 0, p: 4, textAlign: 'center', whiteSpace: 'pre-wrap', color: 'grey.600' }}
+              >
+                {UNAVAILABLE_TEXT}
+              </Box>
+            )}
+          </Box>
+        </Box>
+        {hasCta ? (
+          // Below the text, not floating over it: on a zoomed-in screen it would hide a good part.
+          <Fab
+            variant="extended"
+            onClick={() => openLink(ctaUrl)}
+            sx={{
+              flex: '0 0 auto',
+              m: 2,
+              height: 'auto',
+              minHeight: 48,
+              width: 'auto',
+              backgroundColor: ColourUtils.toCss(accent),
+              color: ColourUtils.toCss(ColourUtils.getTextColor(accent)),
+              textTransform: 'none',
+              fontSize: '1rem',
+              '&:hover': { backgroundColor: ColourUtils.toCss(accent), filter: 'brightness(0.95)' },
+            }}
+          >
+            {page?.ctaLabel ?? 'Open Link'}
+          </Fab>
+        ) : null}
+      </PageMain>
     </CustomScaffold>
   );
 });

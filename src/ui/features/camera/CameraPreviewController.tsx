@@ -22,6 +22,7 @@ import { CameraSettings } from './cameraSettings';
 import { CaptionField } from './ImageShare';
 import { PhotoPosting } from './photoPosting';
 import { useObjectUrl } from './useObjectUrl';
+import { PageMain } from '../../shared/PageMain';
 
 const log = getLogger('camera');
 
@@ -381,8 +382,7 @@ export const CameraPreviewController = observer(function CameraPreviewController
           )}
         </Toolbar>
       </AppBar>
-      <Box
-        component="main"
+      <PageMain
         sx={{
           flex: 1,
           minHeight: 0,
@@ -468,7 +468,7 @@ export const CameraPreviewController = observer(function CameraPreviewController
             />
           </Box>
         )}
-      </Box>
+      </PageMain>
       <input
         ref={gallery}
         type="file"

@@ -7,6 +7,7 @@ import type { CameraDevice } from '../../../platform/camera/cameraService';
 import { getLogger } from '../../../platform/log/logger';
 import type { ScreenArgs } from '../../navigation/screenKeys';
 import { CameraPreviewController } from './CameraPreviewController';
+import { PageMain } from '../../shared/PageMain';
 
 const log = getLogger('camera');
 
@@ -60,8 +61,7 @@ export function TakePhotoPage({ widgetId }: ScreenArgs['takePhoto']) {
       {cameras ? (
         <CameraPreviewController cameras={cameras} widgetId={widgetId ?? null} />
       ) : (
-        <Box
-          component="main"
+        <PageMain
           sx={{
             flex: 1,
             display: 'flex',
@@ -85,7 +85,7 @@ export function TakePhotoPage({ widgetId }: ScreenArgs['takePhoto']) {
               </Button>
             </>
           )}
-        </Box>
+        </PageMain>
       )}
     </Box>
   );

@@ -11,6 +11,7 @@ import { ColourUtils } from '../../../util/colourUtils';
 import { TextStyles } from '../../../util/textStyles';
 import { BackArrowIcon } from '../../shared/BackArrowIcon';
 import { FaGlyph } from '../../shared/FaGlyph';
+import { PageMain } from '../../shared/PageMain';
 
 /** The frame of the sticker, frame and share pages: primary colour, title, back arrow. */
 export const PostingPage = observer(function PostingPage({
@@ -49,9 +50,7 @@ export const PostingPage = observer(function PostingPage({
           <h1 style={{ ...TextStyles.kAppBarHeadingDynamic(primary), margin: 0 }}>{title}</h1>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {children}
-      </Box>
+      <PageMain sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</PageMain>
       {action}
     </Box>
   );

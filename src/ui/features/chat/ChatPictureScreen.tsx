@@ -1,17 +1,16 @@
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { ScreenArgs } from '../../navigation/screenKeys';
 import { useNavigator } from '../../navigation/useNavigator';
 import { CloseIcon } from './ChatIcons';
 import { StoredPicture } from './StoredPicture';
+import { PageMain } from '../../shared/PageMain';
 
 /** A chat picture across the whole screen, on black; the close button or a tap goes back. */
 export function ChatPictureScreen({ address, name }: ScreenArgs['chatPicture']) {
   const navigator = useNavigator();
   const label = name ? `Picture ${name}` : 'Picture';
   return (
-    <Box
-      component="main"
+    <PageMain
       aria-label={label}
       data-testid="chat-picture"
       onClick={() => navigator.pop()}
@@ -39,6 +38,6 @@ export function ChatPictureScreen({ address, name }: ScreenArgs['chatPicture']) 
       >
         <CloseIcon />
       </IconButton>
-    </Box>
+    </PageMain>
   );
 }

@@ -30,6 +30,7 @@ import { ChatPictures, type PreparedPicture } from './chatPictures';
 import { MessageOptionsDialog } from './MessageOptionsDialog';
 import { MessageOptions, type MessageOption } from './messageOptions';
 import { useLongPress } from './useLongPress';
+import { PageMain } from '../../shared/PageMain';
 
 const log = getLogger('chat');
 
@@ -389,7 +390,7 @@ export const ChatScreen = observer(function ChatScreen({ roomTitle }: ScreenArgs
 
   return (
     <CustomScaffold>
-      <PageAppBar title={inBar ? roomTitle : ''} />
+      <PageAppBar title={roomTitle} hideTitle={!inBar} />
       {inBar ? null : (
         <Box
           component="h2"
@@ -409,9 +410,8 @@ export const ChatScreen = observer(function ChatScreen({ roomTitle }: ScreenArgs
           {roomTitle}
         </Box>
       )}
-      <Box
+      <PageMain
         ref={scrollRef}
-        component="main"
         aria-label={roomTitle}
         sx={{
           flex: 1,
@@ -473,7 +473,7 @@ export const ChatScreen = observer(function ChatScreen({ roomTitle }: ScreenArgs
             </Box>
           </Box>
         )}
-      </Box>
+      </PageMain>
       {replyTo ? (
         <Box
           data-testid="chat-reply-preview"

@@ -38,6 +38,7 @@ import {
 import { FlagDialog } from './MessageOptionsDialog';
 import { MessageOptions } from './messageOptions';
 import { useLongPress } from './useLongPress';
+import { PageMain } from '../../shared/PageMain';
 
 const log = getLogger('chat');
 
@@ -401,14 +402,15 @@ export const ChatScreenGroups = observer(function ChatScreenGroups({
   return (
     <CustomScaffold>
       <PageAppBar
-        title={widget?.hideTitleInNavbar ? '' : (name ?? '')}
+        title={name ?? 'Chat'}
+        hideTitle={widget?.hideTitleInNavbar === true}
         actions={
           <IconButton aria-label={HOW_TO_CHAT_TITLE} onClick={showHowTo} sx={{ color: 'inherit' }}>
             <InfoOutlinedIcon />
           </IconButton>
         }
       />
-      <Box ref={scrollRef} component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <PageMain ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box ref={contentRef} sx={{ p: `${GAP_PX}px`, pb: 12, containerType: 'inline-size' }}>
           <Box
             component="ul"
@@ -481,7 +483,7 @@ export const ChatScreenGroups = observer(function ChatScreenGroups({
             })}
           </Box>
         </Box>
-      </Box>
+      </PageMain>
       <Fab
         aria-label="New chat room"
         onClick={addRoom}

@@ -45,7 +45,7 @@ export const DirectoryScreen = observer(function DirectoryScreen({
   if (!record)
     return (
       <CustomScaffold>
-        <PageAppBar title="" />
+        <PageAppBar title="Page not available" hideTitle />
         <Box
           component="p"
           data-testid="directory-unavailable"

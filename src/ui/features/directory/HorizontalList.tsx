@@ -68,7 +68,7 @@ export const HorizontalList = observer(function HorizontalList({
   const selected = entries[index];
   return (
     <CustomScaffold>
-      <PageAppBar title={record.hideTitleInNavbar ? '' : (record.name ?? '')} />
+      <PageAppBar title={record.name ?? ''} hideTitle={record.hideTitleInNavbar === true} />
       <Box sx={{ backgroundColor: ColourUtils.toCss(primary), color: labelCss }}>
         {entries.length > 0 ? (
           <Tabs

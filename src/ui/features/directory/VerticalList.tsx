@@ -92,7 +92,7 @@ export const VerticalList = observer(function VerticalList({
 
   return (
     <CustomScaffold>
-      <PageAppBar title={record.hideTitleInNavbar ? '' : (record.name ?? '')} />
+      <PageAppBar title={record.name ?? ''} hideTitle={record.hideTitleInNavbar === true} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PasswordProtect password={record.passwordProtect} widgetId={record.widgetId ?? -1}>
           <Box

@@ -40,6 +40,7 @@ import {
   useTileLayer,
   type MarkerSpec,
 } from './useLeafletMap';
+import { PageMain } from '../../shared/PageMain';
 
 const log = getLogger('map');
 
@@ -301,7 +302,7 @@ export const InteractiveMapLeafletScreen = observer(function InteractiveMapLeafl
     <CustomScaffold>
       {embedded ? null : (
         <PageAppBar
-          title=""
+          title={widget?.name ?? 'Map'}
           titleContent={
             searchActive ? (
               <InputBase
@@ -342,8 +343,7 @@ export const InteractiveMapLeafletScreen = observer(function InteractiveMapLeafl
           }
         />
       )}
-      <Box
-        component="main"
+      <PageMain
         aria-label={widget?.name ?? 'Map'}
         sx={{ position: 'relative', flex: 1, minHeight: 0 }}
       >
@@ -416,7 +416,7 @@ export const InteractiveMapLeafletScreen = observer(function InteractiveMapLeafl
             </Button>
           }
         />
-      </Box>
+      </PageMain>
     </CustomScaffold>
   );
 });

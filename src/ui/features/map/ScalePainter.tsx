@@ -17,7 +17,8 @@ const TICK = 4;
 
 /**
  * The scale bar drawn from the map's top-left corner: the label centred over a base line with
- * end ticks and a short middle tick. It takes no room of its own and lets taps through.
+ * end ticks and a short middle tick, on a dark backing. It takes no room of its own and lets taps
+ * through.
  */
 export function ScalePainter({ width, text, textStyle, lineWidth, lineColor }: ScalePainterProps) {
   const right = LEFT + width;
@@ -30,7 +31,17 @@ export function ScalePainter({ width, text, textStyle, lineWidth, lineColor }: S
       data-testid="map-scale-bar"
       role="img"
       aria-label={`Scale: ${text}`}
-      style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        pointerEvents: 'none',
+        // A dark backing: the white bar and label read on a light map as on a dark one.
+        background: 'rgba(0, 0, 0, 0.55)',
+        paddingRight: 8,
+        paddingBottom: 4,
+        borderBottomRightRadius: 4,
+      }}
     >
       <div
         data-testid="map-scale-label"

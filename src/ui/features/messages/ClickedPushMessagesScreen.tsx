@@ -9,6 +9,7 @@ import { MessageCard } from './MessageCard';
 import { PageCloser, useMessageReadMarks, useMessageTap, usePageEvent } from './messageLists';
 import { PullToRefresh } from './PullToRefresh';
 import { PushMessageRules } from './pushMessageRules';
+import { PageMain } from '../../shared/PageMain';
 
 const log = getLogger('messages');
 /** How long a pull waits before the list asks the store for its query again. */
@@ -89,7 +90,9 @@ export function ClickedPushMessagesScreen({ data }: ClickedPushMessagesScreenPro
           }}
         >
           <CloseAppBar background="#000000" foreground="#FFFFFF" onClose={close} title="Messages" />
-          <QueryMessageList close={close} />
+          <PageMain sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <QueryMessageList close={close} />
+          </PageMain>
         </Box>
       )}
     </PageCloser>

@@ -9,6 +9,7 @@ import { MessageCard } from './MessageCard';
 import { NotesOffIcon } from '../../shared/MaterialIcons';
 import { PageCloser, useMessageReadMarks, useMessageTap, usePageEvent } from './messageLists';
 import { PushMessageRules } from './pushMessageRules';
+import { PageMain } from '../../shared/PageMain';
 
 /** The messages of the selected venue, newest first. */
 const VenueMessageList = observer(function VenueMessageList({ close }: { close: () => void }) {
@@ -65,7 +66,9 @@ export const PushMessagesScreen = observer(function PushMessagesScreen() {
             onClose={close}
             title="Messages"
           />
-          <VenueMessageList close={close} />
+          <PageMain sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <VenueMessageList close={close} />
+          </PageMain>
         </Box>
       )}
     </PageCloser>

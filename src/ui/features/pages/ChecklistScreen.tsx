@@ -52,7 +52,7 @@ export const ChecklistScreen = observer(function ChecklistScreen({
   const entries = widget?.checklists ?? [];
   return (
     <ListPage
-      title={pageTitle(widget)}
+      {...pageTitle(widget)}
       listElement="ul"
       empty={
         entries.length === 0

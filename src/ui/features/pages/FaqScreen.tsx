@@ -40,7 +40,7 @@ export const FaqScreen = observer(function FaqScreen({ widgetId }: FaqScreenProp
   const faqs = widget?.faqs ?? [];
   return (
     <ListPage
-      title={pageTitle(widget)}
+      {...pageTitle(widget)}
       empty={
         faqs.length === 0 ? { icon: HelpIcon, text: 'There are currently no FAQs' } : undefined
       }
@@ -51,12 +51,13 @@ export const FaqScreen = observer(function FaqScreen({ widgetId }: FaqScreenProp
           disableGutters
           elevation={0}
           sx={{ backgroundColor: 'transparent', '&::before': { display: 'none' } }}
-          slotProps={{ transition: { unmountOnExit: true } }}
+          slotProps={{ heading: { component: 'h2' }, transition: { unmountOnExit: true } }}
         >
           <AccordionSummary expandIcon={<ArrowDownIcon sx={{ color: text }} />}>
             <Box
-              component="h2"
+              component="span"
               sx={{
+                display: 'block',
                 m: 0,
                 pt: 1.5,
                 textAlign: 'left',

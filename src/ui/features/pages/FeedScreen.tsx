@@ -147,7 +147,7 @@ export const FeedScreen = observer(function FeedScreen({ widgetId }: FeedScreenP
 
   return (
     <CustomScaffold>
-      <PageAppBar title={pageTitle(widget)} />
+      <PageAppBar {...pageTitle(widget)} />
       <PageMain>{body}</PageMain>
     </CustomScaffold>
   );

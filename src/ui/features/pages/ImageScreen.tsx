@@ -138,7 +138,7 @@ export const ImageScreen = observer(function ImageScreen({
     <CustomScaffold>
       {embedded ? null : (
         <PageAppBar
-          title={pageTitle(widget)}
+          {...pageTitle(widget)}
           actions={shown?.body ? <SaveButton onSave={save} colour={barText} /> : null}
         />
       )}

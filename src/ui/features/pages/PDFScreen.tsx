@@ -15,6 +15,7 @@ import { SaveButton } from './ImageScreen';
 import { findWidget, PageSpinner, pageTitle } from './pageParts';
 import { PdfDocument, type LoadedPdf } from './pdfDocument';
 import { PdfPages } from './PdfPages';
+import { PageMain } from '../../shared/PageMain';
 
 const log = getLogger('pages');
 const ZOOMS = [1, 1.5, 2, 3, 4] as const;
@@ -78,8 +79,7 @@ export const PDFScreen = observer(function PDFScreen({
 
   if (address === '')
     return (
-      <Box
-        component="main"
+      <PageMain
         sx={{
           display: 'flex',
           flexDirection: 'column',
@@ -87,14 +87,14 @@ export const PDFScreen = observer(function PDFScreen({
           backgroundColor: ColourUtils.toCss(theme.getDefaultBGColor()),
         }}
       >
-        {embedded ? null : <PageAppBar title={pageTitle(widget)} />}
+        {embedded ? null : <PageAppBar {...pageTitle(widget)} />}
         <EmptyState
           icon={PictureAsPdfIcon}
           text="Coming Soon"
           colour={ColourUtils.toCss(theme.getDefaultTextColor())}
           heading
         />
-      </Box>
+      </PageMain>
     );
 
   let body;
@@ -135,8 +135,7 @@ export const PDFScreen = observer(function PDFScreen({
     );
 
   return (
-    <Box
-      component="main"
+    <PageMain
       sx={{
         position: 'relative',
         display: 'flex',
@@ -147,11 +146,11 @@ export const PDFScreen = observer(function PDFScreen({
     >
       {embedded ? null : (
         <PageAppBar
-          title={pageTitle(widget)}
+          {...pageTitle(widget)}
           actions={<SaveButton onSave={save} colour={barText} />}
         />
       )}
       {body}
-    </Box>
+    </PageMain>
   );
 });

@@ -12,6 +12,7 @@ import { findWidget, pageTitle, useWidgetPageEvent } from './pageParts';
 import { WebPageRules } from './webPageRules';
 import type { WebPageDecision } from './webPageRules';
 import { WebPageSettings } from './webPageSettings';
+import { PageMain } from '../../shared/PageMain';
 
 const log = getLogger('pages');
 /** How long the spinner shows over the frame, however fast the page loads. */
@@ -77,11 +78,8 @@ export const WebScreen = observer(function WebScreen({
 
   if (decision?.kind === 'close' || decision?.kind === 'browser') return <Box />;
   return (
-    <Box
-      component="main"
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100%' }}
-    >
-      {embedded ? null : <PageAppBar title={pageTitle(widget)} />}
+    <PageMain sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100%' }}>
+      {embedded ? null : <PageAppBar {...pageTitle(widget)} />}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {decision?.kind === 'frame' ? (
           <Box
@@ -122,6 +120,6 @@ export const WebScreen = observer(function WebScreen({
           </Box>
         ) : null}
       </Box>
-    </Box>
+    </PageMain>
   );
 });

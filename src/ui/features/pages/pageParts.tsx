@@ -11,6 +11,7 @@ import { CustomScaffold } from '../../shared/CustomScaffold';
 import { EmptyState } from '../../shared/EmptyState';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { useBounceOverscroll } from '../../shared/useBounceOverscroll';
+import { PageMain as MainPart } from '../../shared/PageMain';
 
 /** The icon and text colour of the checklist and FAQ pages' empty states. */
 export const EMPTY_GREY = '#757575';
@@ -28,9 +29,12 @@ export function findWidget<T extends BaseWidget>(
   return found instanceof type ? (found as T) : undefined;
 }
 
-/** The title of a page's bar: the widget's name, or nothing when the widget hides it. */
-export function pageTitle(widget: BaseWidget | undefined): string {
-  return widget?.hideTitleInNavbar ? '' : (widget?.name ?? '');
+/** The title of a page's bar: the widget's name, read out only when the widget hides it. */
+export function pageTitle(widget: BaseWidget | undefined): {
+  readonly title: string;
+  readonly hideTitle: boolean;
+} {
+  return { title: widget?.name ?? '', hideTitle: widget?.hideTitleInNavbar === true };
 }
 
 /** Opens a link tapped in content HTML, through the link port. */
@@ -59,6 +63,8 @@ export function useWidgetPageEvent(
 
 export interface ListPageProps {
   readonly title: string;
+  /** The bar shows no title; it is still read out. */
+  readonly hideTitle?: boolean;
   /** What shows in place of the list when it has no entries; undefined while it has some. */
   readonly empty: { readonly icon: ComponentType<SvgIconProps>; readonly text: string } | undefined;
   /** The list, drawn in a bouncing scroll area with 20 points around it. */
@@ -68,11 +74,17 @@ export interface ListPageProps {
 }
 
 /** A content page of entries: the page frame and bar, the entries or the empty state. */
-export function ListPage({ title, empty, children, listElement = 'div' }: ListPageProps) {
+export function ListPage({
+  title,
+  hideTitle,
+  empty,
+  children,
+  listElement = 'div',
+}: ListPageProps) {
   const { scrollRef, contentRef } = useBounceOverscroll<HTMLDivElement, HTMLElement>();
   return (
     <CustomScaffold>
-      <PageAppBar title={title} />
+      <PageAppBar title={title} hideTitle={hideTitle} />
       <PageMain>
         {empty ? (
           <EmptyState icon={empty.icon} text={empty.text} colour={EMPTY_GREY} />
@@ -91,9 +103,9 @@ export function ListPage({ title, empty, children, listElement = 'div' }: ListPa
 /** A page's main region below its bar: a column that fills the rest of the page. */
 export function PageMain({ children }: { children?: ReactNode }) {
   return (
-    <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <MainPart sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {children}
-    </Box>
+    </MainPart>
   );
 }
 

@@ -269,7 +269,7 @@ export function FanWallItem({ post, applauded, onApplaudedChange }: FanWallItemP
             display: 'flex',
             justifyContent: 'space-between',
             gap: 1,
-            color: 'rgba(0,0,0,0.45)',
+            color: 'rgba(0,0,0,0.62)',
             fontSize: '0.875rem',
           }}
         >

@@ -18,6 +18,7 @@ import type { WidgetScreenProps } from '../../navigation/screenKeys';
 import { useNavigator } from '../../navigation/useNavigator';
 import { FaGlyph, GLYPHS } from '../../shared/FaGlyph';
 import { FanWallItem } from './FanWallItem';
+import { PageMain } from '../../shared/PageMain';
 
 const log = getLogger('photoWall');
 
@@ -106,7 +107,8 @@ export const FanWallScreen = observer(function FanWallScreen({ widgetId }: Widge
   return (
     <CustomScaffold>
       <PageAppBar
-        title=""
+        title={name ?? 'Photo Wall'}
+        hideTitle
         actions={
           <IconButton
             aria-label={
@@ -122,7 +124,7 @@ export const FanWallScreen = observer(function FanWallScreen({ widgetId }: Widge
           </IconButton>
         }
       />
-      <Box component="main" ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <PageMain ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {shown !== undefined && shown.length === 0 ? (
           <Box
             data-testid="fan-wall-empty"
@@ -163,7 +165,7 @@ export const FanWallScreen = observer(function FanWallScreen({ widgetId }: Widge
             })}
           </Box>
         )}
-      </Box>
+      </PageMain>
       <Fab
         aria-label="Add a photo"
         data-testid="fan-wall-add"

@@ -39,6 +39,7 @@ import { TagChips } from '../../shared/programme/TagChips';
 import '../../shared/programme/plainButton.css';
 import { StandardRoute } from '../../shared/standardRoute';
 import { PlannerRules, REMINDERS_OFF_TEXT } from './plannerRules';
+import { PageMain } from '../../shared/PageMain';
 
 const log = getLogger('planner');
 
@@ -387,7 +388,7 @@ export const PlannerScreen = observer(function PlannerScreen() {
           ))}
         </Tabs>
       </AppBar>
-      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <PageMain style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {PlannerRules.remindersOff(reminders, plannedIds.length) ? (
           <p
             data-testid="planner-reminders-off"
@@ -397,7 +398,7 @@ export const PlannerScreen = observer(function PlannerScreen() {
           </p>
         ) : null}
         {tabs[tab].view}
-      </main>
+      </PageMain>
     </CustomScaffold>
   );
 });

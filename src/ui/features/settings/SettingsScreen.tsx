@@ -30,6 +30,7 @@ import { MakerLinks } from '../../shared/makerLinks';
 import { SettingsRules, UNKNOWN_PACKAGE_INFO, type AppPackageInfo } from './settingsRules';
 import { useBounceOverscroll } from '../../shared/useBounceOverscroll';
 import { Screens } from '../../navigation/screens';
+import { PageMain } from '../../shared/PageMain';
 
 const log = getLogger('settings');
 
@@ -335,7 +336,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
           )
         }
       />
-      <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <PageMain ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
           ref={contentRef}
           sx={{ display: 'flex', flexDirection: 'column', px: 2.5, py: 2, color: '#222' }}
@@ -453,7 +454,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
             {SettingsRules.buildLabel(info)}
           </Box>
         </Box>
-      </Box>
+      </PageMain>
     </Box>
   );
 });

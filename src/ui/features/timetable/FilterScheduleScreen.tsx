@@ -13,6 +13,7 @@ import { TextOrder } from '../../../util/textOrder';
 import { TextStyles } from '../../../util/textStyles';
 import { useNavigator } from '../../navigation/useNavigator';
 import { CloseIcon } from '../../shared/MaterialIcons';
+import { PageMain } from '../../shared/PageMain';
 
 const log = getLogger('timetable');
 
@@ -131,7 +132,7 @@ export function FilterScheduleScreen() {
           </Button>
         </Toolbar>
       </AppBar>
-      <main style={{ flex: 1, overflowY: 'auto' }}>
+      <PageMain style={{ flex: 1, overflowY: 'auto' }}>
         {tags.length > 0 ? <h2 style={heading}>Filter Tags</h2> : null}
         <FilterChips
           testId="filter-tag"
@@ -146,7 +147,7 @@ export function FilterScheduleScreen() {
           selected={selectedVenues}
           onToggle={venueSelected}
         />
-      </main>
+      </PageMain>
     </div>
   );
 }

@@ -11,7 +11,7 @@ export interface ScheduleHeaderDayItemProps {
 /**
  * One day tab: the date ("16 Jul") over the weekday ("FRI") over a 3-point bar. The tab follows
  * the store's selected day: the selected one in the text colour of the primary colour, the
- * others faded, without the bar.
+ * others faded as far as they still read at 4.5:1, without the bar.
  */
 export const ScheduleHeaderDayItem = observer(function ScheduleHeaderDayItem({
   dayKey,
@@ -19,13 +19,10 @@ export const ScheduleHeaderDayItem = observer(function ScheduleHeaderDayItem({
 }: ScheduleHeaderDayItemProps) {
   const store = useStore();
   const selected = store.currentlySelectedScheduleDay === dayIndex;
-  const text = ColourUtils.getTextColor(store.appDesignTheme.getPrimaryColor());
-  const faded = ColourUtils.fromArgb(
-    120,
-    ColourUtils.red(text),
-    ColourUtils.green(text),
-    ColourUtils.blue(text),
-  );
+  const primary = store.appDesignTheme.getPrimaryColor();
+  const text = ColourUtils.getTextColor(primary);
+  // Faded, but still readable on the strip.
+  const faded = ColourUtils.fadedTextColor(text, primary, 120);
   const colour = ColourUtils.toCss(selected ? text : faded);
   const { date, weekday } = CustomDateUtils.formatDayTab(dayKey);
   return (

@@ -42,6 +42,7 @@ import { TimetableMeasures as M } from './timetableRules';
 import { TimetableToggle } from './timetableToggle';
 import { TimetableView } from './timetableView';
 import { useRemScale } from './useRemScale';
+import { PageMain } from '../../shared/PageMain';
 
 const log = getLogger('timetable');
 
@@ -367,9 +368,9 @@ export const ScheduleScreen = observer(function ScheduleScreen({
           )}
         </Toolbar>
       </AppBar>
-      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <PageMain style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {body}
-      </main>
+      </PageMain>
       {showControls ? (
         <FeatureTourTarget
           featureId={FILTER_TOUR_ID}

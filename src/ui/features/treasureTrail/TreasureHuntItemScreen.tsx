@@ -16,6 +16,7 @@ import { PageAppBar } from '../../shared/PageAppBar';
 import { useBounceOverscroll } from '../../shared/useBounceOverscroll';
 import { TrailHero, TrailHtml } from './trailParts';
 import { TrailRules } from './trailRules';
+import { PageMain } from '../../shared/PageMain';
 
 const log = getLogger('trail');
 
@@ -95,8 +96,8 @@ export const TreasureHuntItemScreen = observer(function TreasureHuntItemScreen({
         backgroundColor: ColourUtils.toCss(theme.getDefaultBGColor()),
       }}
     >
-      <PageAppBar title="" />
-      <Box component="main" ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <PageAppBar title={item.name ?? 'Trail item'} hideTitle />
+      <PageMain ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box ref={contentRef} sx={{ pb: 12 }}>
           <TrailHero
             address={item.heroImageUrl}
@@ -118,7 +119,7 @@ export const TreasureHuntItemScreen = observer(function TreasureHuntItemScreen({
           <TrailHtml html={TrailRules.itemHtml(item, unlocked)} testId="trail-item-text" />
           <Box sx={{ height: 20 }} />
         </Box>
-      </Box>
+      </PageMain>
       <canvas
         ref={canvas}
         aria-hidden="true"

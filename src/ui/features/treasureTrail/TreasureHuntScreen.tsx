@@ -17,6 +17,7 @@ import { UNAVAILABLE_TEXT } from '../../shared/UndefinedWidgetScreen';
 import { useBounceOverscroll } from '../../shared/useBounceOverscroll';
 import { TrailHero, TrailHtml } from './trailParts';
 import { TrailRules } from './trailRules';
+import { PageMain } from '../../shared/PageMain';
 
 const log = getLogger('trail');
 
@@ -145,8 +146,8 @@ export const TreasureHuntScreen = observer(function TreasureHuntScreen({
         backgroundColor: ColourUtils.toCss(theme.getDefaultBGColor()),
       }}
     >
-      <PageAppBar title="" />
-      <Box component="main" ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <PageAppBar title={name ?? 'Trail'} hideTitle />
+      <PageMain ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box ref={contentRef} sx={{ pb: 3 }}>
           {!trail ? (
             <Box component="p" sx={{ p: 4, textAlign: 'center', whiteSpace: 'pre-wrap' }}>
@@ -193,7 +194,7 @@ export const TreasureHuntScreen = observer(function TreasureHuntScreen({
             </>
           )}
         </Box>
-      </Box>
+      </PageMain>
     </Box>
   );
 });

@@ -7,6 +7,7 @@ import { getLogger } from '../../../platform/log/logger';
 import { BackArrowIcon } from '../../shared/BackArrowIcon';
 import { useNavigator } from '../../navigation/useNavigator';
 import { useDisplayAddress } from '../../shared/useDisplayAddress';
+import { PageMain } from '../../shared/PageMain';
 
 const log = getLogger('ui');
 
@@ -71,8 +72,7 @@ export function CustomVideoPlayer(props: CustomVideoPlayerProps) {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box
-        component="main"
+      <PageMain
         sx={{
           flex: 1,
           minHeight: 0,
@@ -111,7 +111,7 @@ export function CustomVideoPlayer(props: CustomVideoPlayerProps) {
             }}
           />
         )}
-      </Box>
+      </PageMain>
     </Box>
   );
 }

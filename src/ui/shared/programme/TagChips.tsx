@@ -13,8 +13,8 @@ export interface TagChipsProps {
 }
 
 /**
- * Small chips of the tags the texts name: the tag's name in white on the tag's colour, or on
- * the primary colour for a tag without one. Without any chip an empty 20 × 20 box keeps the
+ * Small chips of the tags the texts name: the tag's name on the tag's colour, or on the primary
+ * colour for a tag without one, in white where that reads at 4.5:1, else in dark grey or black. Without any chip an empty 20 × 20 box keeps the
  * place.
  */
 export function TagChips({ texts, tags, theme }: TagChipsProps) {
@@ -32,23 +32,29 @@ export function TagChips({ texts, tags, theme }: TagChipsProps) {
       data-testid="tag-chips"
       style={{ display: 'flex', flexWrap: 'wrap', listStyle: 'none', margin: 0, padding: 0 }}
     >
-      {found.map((tag, index) => (
-        <li
-          key={`${tag.name ?? ''}-${index}`}
-          data-testid="tag-chip"
-          style={{
-            margin: '0 0.25rem 0.25rem 0.125rem',
-            padding: '0.25rem 0.5rem',
-            borderRadius: 2,
-            background: tag.color ? HexColor.css(tag.color) : primary,
-            color: '#ffffff',
-            fontSize: '0.5rem',
-            lineHeight: 1.2,
-          }}
-        >
-          {tag.name}
-        </li>
-      ))}
+      {found.map((tag, index) => {
+        const background = tag.color ? HexColor.css(tag.color) : primary;
+        const surface = ColourUtils.fromCss(background);
+        return (
+          <li
+            key={`${tag.name ?? ''}-${index}`}
+            data-testid="tag-chip"
+            style={{
+              margin: '0 0.25rem 0.25rem 0.125rem',
+              padding: '0.25rem 0.5rem',
+              borderRadius: 2,
+              background,
+              color: surface
+                ? ColourUtils.toCss(ColourUtils.readableTextColor(surface))
+                : '#ffffff',
+              fontSize: '0.5rem',
+              lineHeight: 1.2,
+            }}
+          >
+            {tag.name}
+          </li>
+        );
+      })}
     </ul>
   );
 }
