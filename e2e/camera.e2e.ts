@@ -1,18 +1,12 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, hasBrowser, launchBrowser } from './harness';
+import { baseUrl, CAMERA_FLAGS, hasBrowser, launchBrowser } from './harness';
 
 const shots = process.env.E2E_SCREENSHOT_DIR;
 async function shot(page: Page, name: string): Promise<void> {
   if (shots) await page.screenshot({ path: `${shots}/camera-${name}.png` });
 }
 
-/** Chromium's fake camera (three devices) and microphone, allowed without asking. */
-const CAMERA_FLAGS = [
-  '--use-fake-ui-for-media-stream',
-  '--use-fake-device-for-media-stream=device-count=3',
-  '--autoplay-policy=no-user-gesture-required',
-];
 const FESTIVAL_NOON = new Date('2027-07-18T12:00:00+01:00');
 
 async function newVisitor(browser: Browser): Promise<BrowserContext> {

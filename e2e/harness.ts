@@ -12,6 +12,13 @@ export const chromiumPath = inject('chromiumPath');
 /** False when the browser tests are skipped (no Chromium outside CI). */
 export const hasBrowser = chromiumPath !== '';
 
+/** Chromium's fake camera (three devices) and microphone, allowed without asking. */
+export const CAMERA_FLAGS: readonly string[] = [
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream=device-count=3',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
 /** Chromium for one test file; `extraArgs` adds flags (the camera tests' fake devices). */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({

@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { focusOutline, focusRingOverlay } from '../shared/focusRing';
+import { focusOutline, focusOutlineAround, focusRingOverlay } from '../shared/focusRing';
 
 const REDUCED = '@media (prefers-reduced-motion: reduce)';
 
@@ -19,6 +19,9 @@ export function createAppMuiTheme(): Theme {
           // The app's own focusable elements (a pager, a link in content) and native controls.
           // Focus moved by the app to a title (tabindex -1) is not marked: the user did not go there.
           ':focus-visible:not(.MuiButtonBase-root):not([tabindex="-1"])': focusOutline,
+          // Text fields: around the field, clear of its text.
+          'input:not([type="checkbox"]):not([type="radio"]):not([type="range"]):focus-visible, textarea:focus-visible':
+            focusOutlineAround,
           [REDUCED]: {
             '*, *::before, *::after': {
               animationDuration: '0.01ms !important',

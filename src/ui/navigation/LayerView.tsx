@@ -63,12 +63,20 @@ export function useLayerTitle(
   }, [ref, active, onTop]);
 }
 
-/** Moves the focus into a modal layer while it is open; names it by its heading when it has no label. */
+/**
+ * Moves the focus into a modal layer while it is open; names a dialog or sheet by its heading
+ * when it has no label. A tour layer draws its own dialog (or menu), which names itself: its
+ * frame, no landmark, stays unnamed.
+ */
 function useModalFocus(ref: RefObject<HTMLElement | null>, open: boolean, label?: string) {
   useEffect(() => {
     const element = ref.current;
     if (!open || !element) return;
-    if (!label && !element.hasAttribute('aria-labelledby')) {
+    if (
+      element.getAttribute('role') === 'dialog' &&
+      !label &&
+      !element.hasAttribute('aria-labelledby')
+    ) {
       const heading = element.querySelector(HEADINGS);
       if (heading) {
         heading.id ||= `layer-heading-${++headingIds}`;

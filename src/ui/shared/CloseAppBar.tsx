@@ -2,6 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { CloseIcon } from './MaterialIcons';
+import { useInsideMain } from './PageMain';
 import { visuallyHidden } from './visuallyHidden';
 
 export interface CloseAppBarProps {
@@ -26,8 +27,10 @@ export function CloseAppBar({
   position = 'sticky',
   title,
 }: CloseAppBarProps) {
+  const embedded = useInsideMain();
   return (
     <AppBar
+      component={embedded ? 'div' : 'header'}
       position={position}
       elevation={0}
       sx={{ backgroundColor: background, color: foreground, boxShadow: 'none' }}

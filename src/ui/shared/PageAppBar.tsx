@@ -8,6 +8,7 @@ import { ColourUtils } from '../../util/colourUtils';
 import { TextStyles } from '../../util/textStyles';
 import { useNavigator } from '../navigation/useNavigator';
 import { BackArrowIcon } from './BackArrowIcon';
+import { useInsideMain } from './PageMain';
 import { visuallyHidden } from './visuallyHidden';
 
 export interface PageAppBarProps {
@@ -28,7 +29,8 @@ export interface PageAppBarProps {
 
 /**
  * The app bar of a widget's page: the design's primary colour, a back arrow
- * and the title in the readable text colour for it.
+ * and the title in the readable text colour for it. It is the page's banner, beside its main
+ * part; inside another page's main part (a directory's tab) it is a plain bar.
  */
 export const PageAppBar = observer(function PageAppBar({
   title,
@@ -39,10 +41,12 @@ export const PageAppBar = observer(function PageAppBar({
 }: PageAppBarProps) {
   const unseen = hideTitle || titleContent !== undefined;
   const navigator = useNavigator();
+  const embedded = useInsideMain();
   const primary = useStore().appTheme.get().getPrimaryColor();
   const foreground = ColourUtils.toCss(ColourUtils.getTextColor(primary));
   return (
     <AppBar
+      component={embedded ? 'div' : 'header'}
       position="sticky"
       elevation={0}
       sx={{ backgroundColor: ColourUtils.toCss(primary), color: foreground }}

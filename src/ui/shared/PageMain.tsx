@@ -4,6 +4,14 @@ import { createContext, useContext, type Ref } from 'react';
 /** True inside a page's main part: a page embedded there (a directory's tab) draws none. */
 const InsideMain = createContext(false);
 
+/**
+ * Whether this is drawn inside a page's main part: a page embedded there draws its bar as a plain
+ * box, not as a second banner.
+ */
+export function useInsideMain(): boolean {
+  return useContext(InsideMain);
+}
+
 export type PageMainProps = Omit<BoxProps, 'component' | 'ref'> & {
   readonly ref?: Ref<HTMLElement>;
 };

@@ -8,6 +8,7 @@ import { BackArrowIcon } from './BackArrowIcon';
 import { WidgetsIcon } from './WidgetsIcon';
 import { useRouteExit } from '../navigation/routeExit';
 import { useLayer } from '../navigation/useNavigator';
+import { PageMain } from './PageMain';
 
 const log = getLogger('ui');
 
@@ -43,7 +44,7 @@ export function UndefinedWidgetScreen() {
   });
 
   return (
-    <Box
+    <PageMain
       data-testid="undefined-widget-screen"
       sx={{
         position: 'relative',
@@ -79,6 +80,6 @@ export function UndefinedWidgetScreen() {
       >
         {UNAVAILABLE_TEXT}
       </Box>
-    </Box>
+    </PageMain>
   );
 }

@@ -20,6 +20,16 @@ export const focusRingOverlay = {
 } as const;
 
 /**
+ * For a text field: the same two tones drawn around it, outside its edge, so that they never
+ * cover the text typed into it (a field's text starts right at its edge).
+ */
+export const focusOutlineAround = {
+  outline: `3px solid ${FOCUS_DARK} !important`,
+  outlineOffset: '2px !important',
+  boxShadow: `0 0 0 2px ${FOCUS_LIGHT} !important`,
+} as const;
+
+/**
  * For a focusable element that is not one of the toolkit's buttons. It wins over the element's
  * own inline styles (a button drawn with `all: unset` included).
  */

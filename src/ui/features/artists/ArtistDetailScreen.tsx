@@ -45,6 +45,13 @@ const log = getLogger('artists');
 export const SET_TIME_REMINDER_BODY = 'is starting soon';
 const HEADER_HEIGHT = 300;
 const TOOLBAR_HEIGHT = 56;
+/** Room above and below the one-line title for the heading font's ascent and descent. */
+const TITLE_INK_ROOM = '0.2em';
+/** The play button's size; it hangs this far below the header, less what it overlaps. */
+const PLAY_BUTTON_SIZE = 56;
+/** Room above the first set time, so that the play button leaves its planner toggle free. */
+const PLAY_BUTTON_ROOM =
+  ArtistDetailRules.playButtonGeometry(null).top + PLAY_BUTTON_SIZE - HEADER_HEIGHT + 4;
 
 /** The first schedule of each id, made once per change of the store's schedule list. */
 const scheduleIndexes = new WeakMap<MobxFirestore, IComputedValue<ReadonlyMap<number, Schedule>>>();
@@ -123,6 +130,7 @@ export const ArtistDetailScreen = observer(function ArtistDetailScreen({
   const [plannerScheduleIds, setPlannerScheduleIds] = useState<readonly string[]>([]);
   const [plannerArtistIds, setPlannerArtistIds] = useState<readonly string[]>([]);
   const [showPlayer, setShowPlayer] = useState(false);
+  const playButtonShown = Boolean(profile.spotifyUrl) && !showPlayer;
   const mounted = useRef(true);
 
   const refreshPlannerItems = useCallback(() => {
@@ -275,6 +283,10 @@ export const ArtistDetailScreen = observer(function ArtistDetailScreen({
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 whiteSpace: 'nowrap',
+                // The box clips: it reaches as far past the line as the font's glyphs may, for
+                // the tails of g, p and y (one line, so no other line shows in that room).
+                paddingBlock: TITLE_INK_ROOM,
+                marginBlock: `-${TITLE_INK_ROOM}`,
               }}
             >
               {profile.name}
@@ -314,7 +326,11 @@ export const ArtistDetailScreen = observer(function ArtistDetailScreen({
               <SmallMusicPlayer artistId={SpotifyHelper.getArtistIdFromUrl(profile.spotifyUrl)} />
             ) : null}
             {profileSchedules.length > 0 ? (
-              <Box component="ul" aria-label="Set times" sx={{ m: 0, p: 0 }}>
+              <Box
+                component="ul"
+                aria-label="Set times"
+                sx={{ m: 0, p: 0, pt: playButtonShown ? `${PLAY_BUTTON_ROOM}px` : 0 }}
+              >
                 {profileSchedules.map((schedule) => (
                   <SetTimeRow
                     key={schedule.id}
@@ -399,7 +415,7 @@ export const ArtistDetailScreen = observer(function ArtistDetailScreen({
             <Box sx={{ height: 100 }} />
           </Box>
         </PageMain>
-        {profile.spotifyUrl && !showPlayer ? (
+        {playButtonShown ? (
           <PlayButton
             scroller={scroller}
             colour={theme.getAccentColor()}

@@ -88,10 +88,12 @@ describe('the text page', () => {
     expect(shell.byTestId('basic-page-html')).toHaveLength(1);
   });
 
-  it('keeps its back arrow but shows no title when the widget hides it', () => {
+  it('keeps its back arrow but shows no title when the widget hides it; the title is still read out', () => {
     open({ hideTitleInNavbar: true });
     expect(shell.container.querySelector('header button[aria-label="Back"]')).not.toBeNull();
-    expect(shell.container.querySelector('header h1')?.textContent).toBe('');
+    const title = shell.container.querySelector<HTMLElement>('header h1');
+    expect(title?.textContent).toBe('About the Festival');
+    expect(title?.style.clipPath).toBe('inset(50%)');
   });
 
   it('says the page is not available when no live text page has its id', () => {

@@ -51,6 +51,7 @@ function StickerChoice({
       onClick={onPick}
       sx={{
         aspectRatio: '1 / 1',
+        minWidth: 0,
         border: 0,
         p: '8px',
         borderRadius: '6px',
@@ -299,7 +300,8 @@ export const ImageStickers = observer(function ImageStickers({
         role="group"
         sx={{
           display: 'grid',
-          gridTemplateColumns: 'repeat(5, 1fr)',
+          // Columns may shrink below a picture's own width: the tray never outgrows the screen.
+          gridTemplateColumns: 'repeat(5, minmax(0, 1fr))',
           gap: '8px',
           px: '8px',
           py: '4px',

@@ -363,7 +363,10 @@ describe('a chat room', () => {
     const title = 'x'.repeat(31);
     shell.render(<ChatScreen roomTitle={title} />);
     await shell.settle();
-    expect(shell.container.querySelector('h1')?.textContent).toBe('');
+    // The bar's title is read out only.
+    const heading = shell.container.querySelector<HTMLElement>('h1');
+    expect(heading?.textContent).toBe(title);
+    expect(heading?.style.clipPath).toBe('inset(50%)');
     expect(shell.container.querySelector('h2')?.textContent).toBe(title);
   });
 });

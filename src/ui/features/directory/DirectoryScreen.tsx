@@ -11,6 +11,7 @@ import { ShownDirectoriesContext } from './shownDirectories';
 import { VerticalList } from './VerticalList';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { UNAVAILABLE_TEXT } from '../../shared/UndefinedWidgetScreen';
+import { PageMain } from '../../shared/PageMain';
 
 export interface DirectoryScreenProps {
   readonly widgetId?: number | null;
@@ -46,13 +47,15 @@ export const DirectoryScreen = observer(function DirectoryScreen({
     return (
       <CustomScaffold>
         <PageAppBar title="Page not available" hideTitle />
-        <Box
-          component="p"
-          data-testid="directory-unavailable"
-          sx={{ m: 0, p: 4, textAlign: 'center', whiteSpace: 'pre-wrap', color: 'grey.600' }}
-        >
-          {UNAVAILABLE_TEXT}
-        </Box>
+        <PageMain>
+          <Box
+            component="p"
+            data-testid="directory-unavailable"
+            sx={{ m: 0, p: 4, textAlign: 'center', whiteSpace: 'pre-wrap', color: 'grey.600' }}
+          >
+            {UNAVAILABLE_TEXT}
+          </Box>
+        </PageMain>
       </CustomScaffold>
     );
 

@@ -13,6 +13,7 @@ import { PageAppBar } from '../../shared/PageAppBar';
 import { PasswordProtect } from '../../shared/PasswordProtect';
 import { DirectoryRules } from './directoryRules';
 import type { DirectoryFormProps } from './VerticalList';
+import { PageMain } from '../../shared/PageMain';
 
 /** More tabs than this scroll sideways instead of sharing the width. */
 const SHARED_WIDTH_TABS = 3;
@@ -69,53 +70,55 @@ export const HorizontalList = observer(function HorizontalList({
   return (
     <CustomScaffold>
       <PageAppBar title={record.name ?? ''} hideTitle={record.hideTitleInNavbar === true} />
-      <Box sx={{ backgroundColor: ColourUtils.toCss(primary), color: labelCss }}>
-        {entries.length > 0 ? (
-          <Tabs
-            value={index}
-            onChange={(_, next: number) => setSelection({ ids, index: next })}
-            variant={entries.length > SHARED_WIDTH_TABS ? 'scrollable' : 'fullWidth'}
-            scrollButtons={false}
-            aria-label={record.name ?? 'Pages'}
-            slotProps={{
-              indicator: { style: { backgroundColor: labelCss, opacity: 0.5, height: 3 } },
-            }}
-            sx={{ minHeight: 48 }}
-          >
-            {entries.map((entry, position) => (
-              <Tab
-                key={entry.widgetId ?? position}
-                data-testid="directory-tab"
-                label={<TabFace entry={entry} colour={labelCss} />}
-                aria-label={entry.name ?? undefined}
-                sx={{
-                  color: labelCss,
-                  opacity: 0.75,
-                  textTransform: 'none',
-                  fontFamily: TextStyles.sansSerifFontFamily,
-                  fontSize: '0.9375rem',
-                  '&.Mui-selected': { color: labelCss, opacity: 1 },
-                }}
-              />
-            ))}
-          </Tabs>
-        ) : null}
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <PasswordProtect password={record.passwordProtect} widgetId={record.widgetId ?? -1}>
-          <Box
-            data-testid="directory-tab-page"
-            role="tabpanel"
-            sx={{ position: 'relative', height: '100%', overflowY: 'auto' }}
-          >
-            {selected ? (
-              <Box key={selected.widgetId ?? index} sx={{ height: '100%' }}>
-                {WidgetUtil.getScreenForWidgetEmbedded(selected.widgetId, selected.widgetTypeId)}
-              </Box>
-            ) : null}
-          </Box>
-        </PasswordProtect>
-      </Box>
+      <PageMain sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ backgroundColor: ColourUtils.toCss(primary), color: labelCss }}>
+          {entries.length > 0 ? (
+            <Tabs
+              value={index}
+              onChange={(_, next: number) => setSelection({ ids, index: next })}
+              variant={entries.length > SHARED_WIDTH_TABS ? 'scrollable' : 'fullWidth'}
+              scrollButtons={false}
+              aria-label={record.name ?? 'Pages'}
+              slotProps={{
+                indicator: { style: { backgroundColor: labelCss, opacity: 0.5, height: 3 } },
+              }}
+              sx={{ minHeight: 48 }}
+            >
+              {entries.map((entry, position) => (
+                <Tab
+                  key={entry.widgetId ?? position}
+                  data-testid="directory-tab"
+                  label={<TabFace entry={entry} colour={labelCss} />}
+                  aria-label={entry.name ?? undefined}
+                  sx={{
+                    color: labelCss,
+                    opacity: 0.75,
+                    textTransform: 'none',
+                    fontFamily: TextStyles.sansSerifFontFamily,
+                    fontSize: '0.9375rem',
+                    '&.Mui-selected': { color: labelCss, opacity: 1 },
+                  }}
+                />
+              ))}
+            </Tabs>
+          ) : null}
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <PasswordProtect password={record.passwordProtect} widgetId={record.widgetId ?? -1}>
+            <Box
+              data-testid="directory-tab-page"
+              role="tabpanel"
+              sx={{ position: 'relative', height: '100%', overflowY: 'auto' }}
+            >
+              {selected ? (
+                <Box key={selected.widgetId ?? index} sx={{ height: '100%' }}>
+                  {WidgetUtil.getScreenForWidgetEmbedded(selected.widgetId, selected.widgetTypeId)}
+                </Box>
+              ) : null}
+            </Box>
+          </PasswordProtect>
+        </Box>
+      </PageMain>
     </CustomScaffold>
   );
 });

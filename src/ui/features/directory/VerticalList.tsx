@@ -21,6 +21,7 @@ import { PlainNetworkImage } from '../../shared/PlainNetworkImage';
 import { usePictureText } from '../../shared/pictureText';
 import { DirectoryActions } from './directoryActions';
 import { DirectoryRules } from './directoryRules';
+import { PageMain } from '../../shared/PageMain';
 
 const log = getLogger('ui');
 
@@ -93,7 +94,7 @@ export const VerticalList = observer(function VerticalList({
   return (
     <CustomScaffold>
       <PageAppBar title={record.name ?? ''} hideTitle={record.hideTitleInNavbar === true} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <PageMain sx={{ flex: 1, minHeight: 0 }}>
         <PasswordProtect password={record.passwordProtect} widgetId={record.widgetId ?? -1}>
           <Box
             ref={scrollRef}
@@ -144,7 +145,7 @@ export const VerticalList = observer(function VerticalList({
             </Box>
           </Box>
         </PasswordProtect>
-      </Box>
+      </PageMain>
     </CustomScaffold>
   );
 });

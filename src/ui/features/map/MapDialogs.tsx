@@ -8,7 +8,7 @@ import ListItem from '@mui/material/ListItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import type { Location } from '../../../models/location';
 import { HexColor } from '../../../util/hexColor';
 import { WidgetImages } from '../../../util/widgetImages';
@@ -117,12 +117,14 @@ export function TagFilterDialog({
   readonly onToggle: (name: string) => readonly string[];
 }) {
   const [on, setOn] = useState<readonly string[]>(selected);
+  // Each switch is named by its row's label: ids of their own, as tag names hold spaces.
+  const labelIds = useId();
   return (
     <Box data-testid="tag-filter-dialog">
       <DialogTitle>{FILTER_TITLE}</DialogTitle>
       <List>
-        {rows.map((row) => {
-          const id = `map-filter-${row.name}`;
+        {rows.map((row, index) => {
+          const id = `${labelIds}-filter-${index}`;
           return (
             <ListItem key={row.name} data-testid="tag-filter-row" sx={{ gap: 2 }}>
               <Box

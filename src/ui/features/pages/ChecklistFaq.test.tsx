@@ -71,7 +71,10 @@ describe('the checklist page', () => {
     shell.render(<ChecklistScreen widgetId={26} />);
     await shell.settle();
     expect(boxes()).toEqual([{ label: 'Torch', checked: true }]);
-    expect(shell.container.querySelector('header h1')?.textContent).toBe('');
+    // Its widget hides the bar's title: it is read out only.
+    const title = shell.container.querySelector<HTMLElement>('header h1');
+    expect(title?.textContent).toBe('Shift Checklist');
+    expect(title?.style.clipPath).toBe('inset(50%)');
   });
 
   it('says when it has no entries', () => {

@@ -79,7 +79,7 @@ export const PDFScreen = observer(function PDFScreen({
 
   if (address === '')
     return (
-      <PageMain
+      <Box
         sx={{
           display: 'flex',
           flexDirection: 'column',
@@ -88,13 +88,15 @@ export const PDFScreen = observer(function PDFScreen({
         }}
       >
         {embedded ? null : <PageAppBar {...pageTitle(widget)} />}
-        <EmptyState
-          icon={PictureAsPdfIcon}
-          text="Coming Soon"
-          colour={ColourUtils.toCss(theme.getDefaultTextColor())}
-          heading
-        />
-      </PageMain>
+        <PageMain sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <EmptyState
+            icon={PictureAsPdfIcon}
+            text="Coming Soon"
+            colour={ColourUtils.toCss(theme.getDefaultTextColor())}
+            heading
+          />
+        </PageMain>
+      </Box>
     );
 
   let body;
@@ -135,7 +137,7 @@ export const PDFScreen = observer(function PDFScreen({
     );
 
   return (
-    <PageMain
+    <Box
       sx={{
         position: 'relative',
         display: 'flex',
@@ -150,7 +152,17 @@ export const PDFScreen = observer(function PDFScreen({
           actions={<SaveButton onSave={save} colour={barText} />}
         />
       )}
-      {body}
-    </PageMain>
+      <PageMain
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {body}
+      </PageMain>
+    </Box>
   );
 });

@@ -78,9 +78,9 @@ export const WebScreen = observer(function WebScreen({
 
   if (decision?.kind === 'close' || decision?.kind === 'browser') return <Box />;
   return (
-    <PageMain sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100%' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100%' }}>
       {embedded ? null : <PageAppBar {...pageTitle(widget)} />}
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <PageMain sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {decision?.kind === 'frame' ? (
           <Box
             component="iframe"
@@ -119,7 +119,7 @@ export const WebScreen = observer(function WebScreen({
             <CircularProgress aria-label="Loading" />
           </Box>
         ) : null}
-      </Box>
-    </PageMain>
+      </PageMain>
+    </Box>
   );
 });

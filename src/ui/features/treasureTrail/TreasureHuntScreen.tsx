@@ -64,7 +64,20 @@ function ItemCard({
             style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
           />
         )}
-        <Box sx={{ position: 'absolute', top: 6, right: 6, ...glow }}>
+        <Box
+          data-testid="trail-item-mark"
+          sx={{
+            position: 'absolute',
+            top: 6,
+            right: 6,
+            // A dark backing: the white lock reads over a light picture, or none.
+            display: 'flex',
+            p: '6px',
+            borderRadius: '50%',
+            backgroundColor: 'rgba(0,0,0,0.6)',
+            ...glow,
+          }}
+        >
           <FaGlyph
             glyph={unlocked ? GLYPHS.star : GLYPHS.lock}
             size={2}
