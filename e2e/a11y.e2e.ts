@@ -49,6 +49,8 @@ interface Step {
 
 /** How a visitor reaches a widget: from the side menu, or through the directories it sits in. */
 function pathTo(widget: DemoWidget): Step[] | undefined {
+  // The side menu draws the "socials" directory as links that leave the app.
+  if (widget.name === 'socials') return undefined;
   const step = { name: widget.name, password: widget.passwordProtect || undefined };
   if (widget.advancedSettings.showAsSideMenuItem) return [step];
   const parent = byId.get(widget.advancedSettings.parentWidgetId);
@@ -234,14 +236,25 @@ function widgetViews(key: WidgetTypeName): View[] | string {
   }));
 }
 
-const home: View = { open: async (browser) => (await openHome(browser)).page };
+const home: View = {
+  open: async (browser) => {
+    const { page } = await openHome(browser);
+    // The tiles fade in once the content is read.
+    await page.getByTestId('home-menu-tile').first().waitFor({ state: 'visible' });
+    await settle(page);
+    return page;
+  },
+};
 const settings = after(home, async (page) => {
   await openMenu(page);
   await page.getByRole('button', { name: 'Settings' }).click();
 });
 const login = after(settings, clickIn('Log in'));
 const artistDetail: View = {
-  ...after(home, (page) => page.getByTestId('home-artist-tile').first().click()),
+  // An artist with a music page: its page has a play button.
+  ...after(home, (page) =>
+    page.getByTestId('home-artist-tile').filter({ hasText: 'Glasswing Array' }).first().click(),
+  ),
   walk: async (page, check) => {
     // Its player, opened from the play button.
     await topPage(page).getByTestId('artist-play-button').click();
@@ -332,11 +345,17 @@ const chatGroups = after(home, async (page) => {
   await page.getByTestId('general-chat-card').waitFor({ timeout: 15000 });
 });
 
-/** A tiny PNG: the picture a visitor sends to a room. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGNgYGD4z4AHMI5KAgBaiwH/ZyT5dAAAAABJRU5ErkJggg==',
-  'base64',
-);
+/** A small picture drawn by the page: the photo a visitor sends to a room. */
+async function photoOf(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const canvas = Object.assign(document.createElement('canvas'), { width: 40, height: 20 });
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#2e86c1';
+    context.fillRect(0, 0, 40, 20);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  return Buffer.from(data, 'base64');
+}
 
 /** The general room with messages of every kind: others' and own texts, a reply, a picture, a file. */
 const chatRoom = after(chatGroups, async (page) => {
@@ -360,29 +379,25 @@ const chatRoom = after(chatGroups, async (page) => {
       text: 'Tea at four?',
     };
     await cloud.doc(`${room}/a11y-1`).set(asked);
-    await cloud
-      .doc(`${room}/a11y-2`)
-      .set({
-        ...asked,
-        id: 'a11y-2',
-        createdAt: Date.now() - 30000,
-        text: 'By the river stage',
-        repliedMessage: asked,
-      });
-    await cloud
-      .doc(`${room}/a11y-3`)
-      .set({
-        ...asked,
-        id: 'a11y-3',
-        createdAt: Date.now() - 20000,
-        type: 'poll',
-        text: undefined,
-      });
+    await cloud.doc(`${room}/a11y-2`).set({
+      ...asked,
+      id: 'a11y-2',
+      createdAt: Date.now() - 30000,
+      text: 'By the river stage',
+      repliedMessage: asked,
+    });
+    await cloud.doc(`${room}/a11y-3`).set({
+      ...asked,
+      id: 'a11y-3',
+      createdAt: Date.now() - 20000,
+      type: 'poll',
+      text: undefined,
+    });
   });
   await field.fill('See you there');
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   for (const [item, file] of [
-    ['Add Photo', { name: 'meadow.png', mimeType: 'image/png', buffer: PNG }],
+    ['Add Photo', { name: 'meadow.png', mimeType: 'image/png', buffer: await photoOf(page) }],
     [
       'Add File',
       { name: 'lineup.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') },

@@ -99,12 +99,17 @@ describe.skipIf(!hasBrowser)('small things a visitor sees', () => {
   });
 
   it.each([
-    ['the artist search', 'Search', 'artist-search'],
-    ['the timetable search', 'Timetable', 'schedule-search'],
-  ])("draws %s's focus ring around the field, clear of its first letter", async (_, tile, id) => {
+    ['the artist search', 'artist-search'],
+    ['the timetable search', 'schedule-search'],
+  ])("draws %s's focus ring around the field, clear of its first letter", async (_, id) => {
     const { page, context } = await open(browser);
-    await openTile(page, tile);
-    if (id === 'schedule-search') await page.getByTestId('schedule-search-action').click();
+    if (id === 'artist-search') {
+      await page.getByTestId('home-menu-grid').waitFor({ state: 'visible', timeout: 30000 });
+      await page.getByRole('button', { name: 'Search', exact: true }).first().click();
+    } else {
+      await openTile(page, 'Timetable');
+      await page.getByTestId('schedule-search-action').click();
+    }
     const field = page.getByTestId(id);
     await field.waitFor({ state: 'visible' });
     await field.focus();

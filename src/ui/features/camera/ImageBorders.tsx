@@ -141,6 +141,10 @@ export const ImageBorders = observer(function ImageBorders({
         <Box
           ref={pager}
           data-testid="frame-pager"
+          // Reachable from the keyboard: the arrow keys page through the frames.
+          tabIndex={0}
+          role="region"
+          aria-label="Frames"
           data-selected-frame={selectedFrameIndex}
           onScroll={(event) => {
             const view = event.currentTarget;

@@ -35,7 +35,14 @@ export function CaptionField({
       <Box
         component="label"
         htmlFor={id}
-        sx={{ display: 'block', p: '12px', opacity: 0.5, fontSize: '0.875rem', fontWeight: 500 }}
+        sx={{
+          display: 'block',
+          p: '12px',
+          // Faint, but readable over the page's colour showing through the field.
+          color: 'rgba(0, 0, 0, 0.72)',
+          fontSize: '0.875rem',
+          fontWeight: 500,
+        }}
       >
         {label}
       </Box>

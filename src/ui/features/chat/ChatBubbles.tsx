@@ -6,6 +6,7 @@ import { ChatMessageList } from './chatMessageList';
 import { FileIcon } from './ChatIcons';
 import { StoredPicture } from './StoredPicture';
 import type { LongPressHandlers } from './useLongPress';
+import { visuallyHidden } from '../../shared/visuallyHidden';
 
 /** Colours of the room's bubbles. */
 export const BUBBLE = {
@@ -15,11 +16,13 @@ export const BUBBLE = {
   ownFile: '#6F61E8',
   otherFile: '#F5F5F7',
   picture: '#F5F5F7',
-  name: '#B39DDB',
+  /** The author's name over a bubble, on the room's white: 4.5:1 or more. */
+  name: '#5E35B1',
 } as const;
 
-const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
-const BLACK_54 = 'rgba(0, 0, 0, 0.54)';
+/** Quotes: faded, but at 4.5:1 or more on their bubbles. */
+const WHITE_70 = 'rgba(255, 255, 255, 0.9)';
+const BLACK_54 = 'rgba(0, 0, 0, 0.62)';
 const BLACK_87 = 'rgba(0, 0, 0, 0.87)';
 
 export interface BubbleProps {
@@ -170,7 +173,6 @@ export function FileBubble({
       <ButtonBase
         {...press}
         onDoubleClick={onDoubleClick}
-        aria-label={`File ${message.name ?? ''}, ${details}`}
         aria-busy={loading}
         data-testid="chat-file-message"
         sx={{
@@ -206,12 +208,14 @@ export function FileBubble({
             component="span"
             sx={{ display: 'block', fontSize: '1rem', overflowWrap: 'anywhere' }}
           >
+            {/* Its name is the text it shows, said to be a file. */}
+            <span style={visuallyHidden}>File </span>
             {message.name}
           </Box>
           <Box
             component="span"
             data-testid="chat-file-type"
-            sx={{ display: 'block', fontSize: '0.8125rem', opacity: 0.8 }}
+            sx={{ display: 'block', fontSize: '0.8125rem', opacity: own ? 1 : 0.8 }}
           >
             {details}
           </Box>

@@ -516,6 +516,8 @@ export const ChatScreen = observer(function ChatScreen({ roomTitle }: ScreenArgs
       ) : null}
       <Box
         component="form"
+        // A named form is a landmark of its own, beside the room's messages.
+        aria-label="Write a message"
         onSubmit={(event) => {
           event.preventDefault();
           keep('Sending a message', sendText());

@@ -16,7 +16,8 @@ import { SafeHtml } from '../../shared/SafeHtml';
 import { ErrorIcon } from '../../shared/MaterialIcons';
 
 /** Material blue accent. */
-const PROGRAMME_LINK_COLOUR = '#448AFF';
+/** A link on the dialog's white: 4.5:1 or more. */
+const PROGRAMME_LINK_COLOUR = '#1565C0';
 const FILTER_SYMBOL = `${import.meta.env.BASE_URL}images/symbols/custom-icon.svg`;
 
 export const VIEW_PROGRAM_TIMES = 'View Program Times';

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useEffect } from 'react';
 import { useStore } from '../../../db/storeContext';
@@ -9,6 +8,7 @@ import { VenueSelection } from './venueSelection';
 import type { PickedVenue } from './venueSelection';
 import { useLayer, useNavigator } from '../../navigation/useNavigator';
 import { SizeConfig } from '../../shared/sizeConfig';
+import { PageMain } from '../../shared/PageMain';
 
 /**
  * The venue picker as a page of its own (widget type 101), opened from the side menu's venue
@@ -34,7 +34,7 @@ export function VenueChangeScreen() {
     VenueSelection.onVenueSelected(store, venue, 'changePage');
   };
   return (
-    <Box
+    <PageMain
       data-testid="venue-change-screen"
       sx={{ position: 'relative', width: '100%', height: '100%' }}
     >
@@ -46,6 +46,6 @@ export function VenueChangeScreen() {
       >
         <BackArrowIcon />
       </IconButton>
-    </Box>
+    </PageMain>
   );
 }

@@ -25,6 +25,8 @@ export const SmallMusicPlayer = observer(function SmallMusicPlayer({
   readonly artistId: string;
 }) {
   const theme = useStore().appDesignTheme;
+  // The player's text and controls read on the accent colour (white where it can).
+  const ink = ColourUtils.toCss(ColourUtils.readableTextColor(theme.getAccentColor()));
   const { model, snapshot } = useMusicPlayer({
     musicId: artistId,
     kind: 'artist',
@@ -46,7 +48,7 @@ export const SmallMusicPlayer = observer(function SmallMusicPlayer({
         width: '100%',
         height: '10rem',
         backgroundColor: ColourUtils.toCss(theme.getAccentColor()),
-        color: '#FFFFFF',
+        color: ink,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
@@ -61,13 +63,13 @@ export const SmallMusicPlayer = observer(function SmallMusicPlayer({
           )
         }
       />
-      <Typography data-testid="player-track-name" align="center" sx={{ color: '#FFFFFF', px: 5 }}>
+      <Typography data-testid="player-track-name" align="center" sx={{ color: ink, px: 5 }}>
         {track?.name ?? '--'}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography
           data-testid="player-position"
-          sx={{ fontSize: '0.75rem', width: 44, color: '#FFFFFF' }}
+          sx={{ fontSize: '0.75rem', width: 44, color: ink }}
         >
           {MusicPlayerModel.timeText(snapshot.position)}
         </Typography>
@@ -80,13 +82,13 @@ export const SmallMusicPlayer = observer(function SmallMusicPlayer({
             model?.seekTo(typeof chosen === 'number' ? chosen : chosen[0])
           }
           sx={{
-            color: '#FFFFFF',
+            color: ink,
             '& .MuiSlider-rail': { color: 'rgba(255,255,255,0.24)', opacity: 1 },
           }}
         />
         <Typography
           data-testid="player-duration"
-          sx={{ fontSize: '0.75rem', width: 44, color: '#FFFFFF' }}
+          sx={{ fontSize: '0.75rem', width: 44, color: ink }}
         >
           {MusicPlayerModel.timeText(snapshot.duration)}
         </Typography>
