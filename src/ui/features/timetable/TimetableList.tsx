@@ -107,7 +107,7 @@ const DayStrip = observer(function DayStrip({ dayKeys, onTap, stripRef }: DayStr
           <li key={dayKey} style={{ height: '100%' }}>
             <ButtonBase
               data-testid="day-tab"
-              aria-label={CustomDateUtils.formatDayLabel(dayKey)}
+              aria-description={CustomDateUtils.formatDayLabel(dayKey)}
               aria-current={selected === dayIndex ? 'date' : undefined}
               onClick={() => onTap(dayIndex)}
               sx={{ height: '100%', pb: 0.5 }}
