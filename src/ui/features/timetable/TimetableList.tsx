@@ -29,6 +29,7 @@ import {
 } from './timetableRules';
 import type { TimetableView } from './timetableView';
 import { focusEntry, tabbables } from './listFocus';
+import { visuallyHidden } from '../../shared/visuallyHidden';
 
 const log = getLogger('timetable');
 
@@ -355,6 +356,9 @@ const ListWindow = memo(function ListWindow({
           ['--timetable-heading-font' as string]: TextStyles.headingFontFamily,
         }}
       >
+        {/* The list's heading, read out only: the rows drawn before the first day label in
+            view (the window reaches above it) still come under a heading of their level. */}
+        <h2 style={visuallyHidden}>Programme</h2>
         <div
           role="list"
           style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}
