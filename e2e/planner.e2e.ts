@@ -56,11 +56,13 @@ describe.skipIf(!hasBrowser)('the planner of the demo event', () => {
   });
 
   it.each([
-    ['refused', 'denied', true],
-    ['allowed', 'granted', false],
+    ['refused', 'denied', 'denied', true],
+    // Asked at the first add, during its tap; headless Chromium answers with a refusal.
+    ['never asked', 'prompt', 'denied', true],
+    ['allowed', 'granted', 'granted', false],
   ] as const)(
     'with notifications %s, says at an add and on the planner whether reminders are off',
-    async (_, before, off) => {
+    async (_, before, after, off) => {
       const { page, context } = await openAtEvent(browser, { notifications: before });
       const state = () =>
         page.evaluate(
@@ -80,7 +82,7 @@ describe.skipIf(!hasBrowser)('the planner of the demo event', () => {
         : `${later.name} was added to planner`;
       await page.getByText(toast, { exact: true }).waitFor({ state: 'visible' });
       await shot(page, `toast-${before}`);
-      expect(await state()).toBe(before);
+      expect(await state()).toBe(after);
       // The reminder is kept all the same, for when notifications are turned on.
       expect((await pendingReminders(page)).map((r) => r.id)).toEqual([later.id]);
 

@@ -15,8 +15,11 @@ export interface AtEventOptions {
   lists?: Record<string, string[]>;
   /** The fixed time of the page's clock; NOW unless said. */
   now?: Date;
-  /** Notifications as the visitor left them: allowed (unless said) or refused. */
-  notifications?: 'granted' | 'denied';
+  /**
+   * Notifications as the visitor left them: allowed (unless said), refused, or never answered in
+   * a browser that asks only during a tap (as some do: the app's question at start goes unasked).
+   */
+  notifications?: 'granted' | 'denied' | 'prompt';
 }
 
 /**
@@ -42,6 +45,12 @@ export async function openAtEvent(browser: Browser, options: AtEventOptions = {}
     },
     { flags: seen, lists: options.lists ?? {} },
   );
+  if (notifications === 'prompt')
+    await context.addInitScript(() => {
+      const ask = Notification.requestPermission.bind(Notification);
+      Notification.requestPermission = () =>
+        navigator.userActivation.isActive ? ask() : Promise.resolve(Notification.permission);
+    });
   const page = await context.newPage();
   if (notifications === 'denied') {
     const cdp = await context.newCDPSession(page);
