@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { musicTokenProxyPlugin } from './server/musicTokenPlugin.js';
 import { FirebaseSettings } from './src/platform/firebase/firebaseSettings.js';
+import { securityHeadersPlugin } from './server/securityHeadersPlugin.js';
 import { backendPrecache } from './scripts/backendPrecache.js';
 
 // Only the configured cloud backend's code is precached.
@@ -51,6 +52,8 @@ export default defineConfig({
     precacheScope.plugin,
     // The music-service token endpoint (server-side credentials) on the dev and preview servers.
     musicTokenProxyPlugin(),
+    // The production build's response headers (Content-Security-Policy and the rest).
+    securityHeadersPlugin(),
     // Offline start: the service worker precaches the app shell and every asset.
     VitePWA({
       registerType: 'autoUpdate',
@@ -91,9 +94,10 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  server: { host: '127.0.0.1', port: 5173 },
+  // No cross-origin reads of either server: the app and its token endpoint are same-origin.
+  server: { host: '127.0.0.1', port: 5173, cors: false },
   // `npm start` serves the production build (with its service worker) at the dev server's address.
-  preview: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1', port: 5173, cors: false },
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'server/**/*.test.ts'],

@@ -51,27 +51,32 @@ interface MusicFake {
  * Answers the token endpoint and the music API with our own fakes, and every other outside
  * address with nothing: no request leaves this machine.
  */
-async function fakeMusic(context: BrowserContext, tokenStatus = 200): Promise<MusicFake> {
+async function fakeMusic(
+  context: BrowserContext,
+  tokenStatus: number | null = 200,
+): Promise<MusicFake> {
   const fake: MusicFake = { tokenRequests: 0, outside: [] };
-  await context.route('**/api/music-token', async (route) => {
-    fake.tokenRequests += 1;
-    if (route.request().method() !== 'POST') return route.fulfill({ status: 405 });
-    return tokenStatus === 200
-      ? route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          body: JSON.stringify({
-            access_token: 'fake-token',
-            token_type: 'Bearer',
-            expires_in: 3600,
-          }),
-        })
-      : route.fulfill({
-          status: tokenStatus,
-          contentType: 'application/json',
-          body: '{"error":"x"}',
-        });
-  });
+  // null: the token endpoint is the preview server's own.
+  if (tokenStatus !== null)
+    await context.route('**/api/music-token', async (route) => {
+      fake.tokenRequests += 1;
+      if (route.request().method() !== 'POST') return route.fulfill({ status: 405 });
+      return tokenStatus === 200
+        ? route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            body: JSON.stringify({
+              access_token: 'fake-token',
+              token_type: 'Bearer',
+              expires_in: 3600,
+            }),
+          })
+        : route.fulfill({
+            status: tokenStatus,
+            contentType: 'application/json',
+            body: '{"error":"x"}',
+          });
+    });
   await context.route(`${API}/**`, async (route) => {
     const url = new URL(route.request().url());
     if (url.pathname.startsWith('/previews/'))
@@ -105,7 +110,11 @@ async function fakeMusic(context: BrowserContext, tokenStatus = 200): Promise<Mu
   return fake;
 }
 
-async function openHome(browser: Browser, path = '/', options: { tokenStatus?: number } = {}) {
+async function openHome(
+  browser: Browser,
+  path = '/',
+  options: { tokenStatus?: number | null } = {},
+) {
   const opened = await openApp(browser, '/', { viewport: { width: 360, height: 740 } });
   await opened.page.clock.setFixedTime(BEFORE_EVENT);
   const music = await fakeMusic(opened.context, options.tokenStatus);
@@ -269,17 +278,45 @@ describe.skipIf(!hasBrowser)('the artist page, reviews and the music previews', 
     await context.close();
   });
 
-  it('shows no player and no console error when the token endpoint fails', async () => {
+  it.each([
+    ['a failing service (500)', 500],
+    ['a silent service (time-out)', 504],
+  ])('with %s says previews are not available where the button was', async (_name, tokenStatus) => {
     const { page, context, consoleErrors, music } = await openHome(browser, '/', {
-      tokenStatus: 500,
+      tokenStatus,
     });
     await openArtistFromHome(page);
-    await page.getByTestId('artist-play-button').click();
-    await expect.poll(() => music.tokenRequests).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
+    const notice = page.getByTestId('music-unavailable');
+    await notice.waitFor();
+    expect(await notice.textContent()).toBe('Music previews are not available right now.');
+    expect(music.tokenRequests).toBeGreaterThan(0);
+    expect(await page.getByTestId('artist-play-button').count()).toBe(0);
     expect(await page.getByTestId('small-music-player').count()).toBe(0);
     expect(await page.getByTestId('small-music-player-home').count()).toBe(0);
-    expect(consoleErrors.filter((e) => !e.includes('500'))).toEqual([]);
+    await shot(page, 'previews-unavailable');
+    expect(consoleErrors.filter((e) => !e.includes(String(tokenStatus)))).toEqual([]);
+    await context.close();
+  });
+
+  it('on a server without music credentials asks once, shows no player and no button, and logs nothing', async () => {
+    // The token endpoint is this test run's own preview server, which has no credentials.
+    const { page, context, consoleErrors } = await openHome(browser, '/', { tokenStatus: null });
+    const asked: number[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('/api/music-token')) asked.push(response.status());
+    });
+    await openArtistFromHome(page);
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await openArtistFromHome(page);
+    await page.waitForTimeout(300);
+    expect(asked.length).toBeLessThanOrEqual(1);
+    expect(asked.every((status) => status === 204)).toBe(true);
+    expect(await page.getByTestId('artist-play-button').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Play previews' }).count()).toBe(0);
+    expect(await page.getByTestId('small-music-player').count()).toBe(0);
+    expect(await page.getByTestId('music-unavailable').count()).toBe(0);
+    expect(consoleErrors).toEqual([]);
     await context.close();
   });
 

@@ -36,16 +36,9 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
   });
 }
 
-/**
- * Whether a console line is an error of the app. The browser's own line for the music token
- * endpoint's refusal is not: this server has no music credentials, and the app then shows no
- * player without logging anything itself.
- */
+/** Whether a console line is an error: the app's, or the browser's about the app's requests. */
 export function isAppConsoleError(msg: ConsoleMessage): boolean {
-  if (msg.type() !== 'error') return false;
-  return !(
-    /\/api\/music-token/.test(msg.location().url) && /Failed to load resource/.test(msg.text())
-  );
+  return msg.type() === 'error';
 }
 
 export interface OpenedPage {

@@ -18,12 +18,17 @@ export function musicTokenProxyPlugin(): Plugin {
   return {
     name: 'music-token-proxy',
     configResolved(config) {
-      const files = loadEnv(config.mode, config.envDir || config.root, ['MUSIC_', 'VITE_MUSIC_']);
+      const files = loadEnv(config.mode, config.envDir || config.root, [
+        'MUSIC_',
+        'VITE_MUSIC_',
+        'APP_ORIGIN',
+      ]);
       const read = (name: string) => process.env[name] ?? files[name];
       env = {
         MUSIC_CLIENT_ID: read('MUSIC_CLIENT_ID'),
         MUSIC_CLIENT_SECRET: read('MUSIC_CLIENT_SECRET'),
         MUSIC_TOKEN_UPSTREAM: read('MUSIC_TOKEN_UPSTREAM'),
+        APP_ORIGIN: read('APP_ORIGIN'),
       };
       const endpoint = read('VITE_MUSIC_TOKEN_ENDPOINT')?.trim();
       path = endpoint && SAME_ORIGIN_PATH.test(endpoint) ? endpoint : DEFAULT_MUSIC_TOKEN_PATH;

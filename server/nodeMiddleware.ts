@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-export type FetchHandler = (request: Request) => Promise<Response>;
+export type FetchHandler = (request: Request, client: { address?: string }) => Promise<Response>;
 type Next = (error?: unknown) => void;
 
 /**
@@ -9,7 +9,14 @@ type Next = (error?: unknown) => void;
  */
 export function nodeMiddleware(path: string, handler: FetchHandler) {
   return (request: IncomingMessage, response: ServerResponse, next: Next): void => {
-    const url = new URL(request.url ?? '/', 'http://localhost');
+    // The address as the browser asked for it: a same-origin check compares with its origin.
+    const host = request.headers.host ?? 'localhost';
+    let url: URL;
+    try {
+      url = new URL(request.url ?? '/', `http://${host}`);
+    } catch {
+      url = new URL(request.url ?? '/', 'http://localhost');
+    }
     if (url.pathname !== path) {
       next();
       return;
@@ -19,7 +26,9 @@ export function nodeMiddleware(path: string, handler: FetchHandler) {
     for (const [name, value] of Object.entries(request.headers))
       if (typeof value === 'string') headers.set(name, value);
     const method = request.method ?? 'GET';
-    void handler(new Request(url.href, { method, headers }))
+    void handler(new Request(url.href, { method, headers }), {
+      address: request.socket.remoteAddress,
+    })
       .then(async (reply) => {
         response.statusCode = reply.status;
         reply.headers.forEach((value, name) => response.setHeader(name, value));

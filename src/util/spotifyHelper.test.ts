@@ -7,6 +7,7 @@ import {
 } from '../platform/http/httpClient';
 import { RecordingHttpClient } from '../platform/http/recordingHttpClient';
 import { captureLog } from '../platform/log/logger';
+import { MusicAvailability, NoMusicServiceError } from './musicAvailability';
 import { SpotifyHelper } from './spotifyHelper';
 
 const API = 'https://api.music.test';
@@ -57,6 +58,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  MusicAvailability.reset();
   setHttpClient(null);
   setBuildSettings(null);
 });
@@ -173,6 +175,44 @@ describe('SpotifyHelper lookups', () => {
     await SpotifyHelper.lookupTopTracksForArtist('abc');
     expect(http.formPosts[0].url).toBe('/proxy/token');
     expect(http.gets[0].url).toBe('https://w.test/base/v1/artists/abc/top-tracks?country=US');
+  });
+});
+
+describe('SpotifyHelper and a server without a music service', () => {
+  it('reads 204 as no music service, and asks no more for the rest of the session', async () => {
+    tokenReply = { status: 204, ok: true, body: '' };
+    await expect(SpotifyHelper.lookupTopTracksForArtist('abc')).rejects.toBeInstanceOf(
+      NoMusicServiceError,
+    );
+    await expect(SpotifyHelper.lookupTracksForPlaylist('def')).rejects.toBeInstanceOf(
+      NoMusicServiceError,
+    );
+    await SpotifyHelper.checkAvailability();
+    expect(http.formPosts).toHaveLength(1);
+    expect(http.gets).toEqual([]);
+    expect(MusicAvailability.get()).toBe('absent');
+  });
+
+  it.each([
+    ['a token', 200, 'available', 1],
+    ['no music service', 204, 'absent', 1],
+    // A failing service is asked again by the next page that wants it.
+    ['a failure', 503, 'failing', 2],
+  ])('checks once for %s (%i): %s', async (_name, status, state, asked) => {
+    tokenReply = { status, ok: status < 300, body: status === 200 ? TOKEN_REPLY : '' };
+    await Promise.all([SpotifyHelper.checkAvailability(), SpotifyHelper.checkAvailability()]);
+    expect(MusicAvailability.get()).toBe(state);
+    await SpotifyHelper.checkAvailability();
+    expect(http.formPosts).toHaveLength(asked);
+  });
+
+  it('marks the service failing when the token request cannot be made', async () => {
+    http = new RecordingHttpClient(undefined, {
+      postForm: () => Promise.reject(new Error('time-out')),
+    });
+    setHttpClient(http);
+    await SpotifyHelper.checkAvailability();
+    expect(MusicAvailability.get()).toBe('failing');
   });
 });
 

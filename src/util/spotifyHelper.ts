@@ -5,6 +5,7 @@ import { AuthResponse } from '../models/data/authResponse';
 import { PlaylistTracks } from '../models/data/playlistTracks';
 import type { Track } from '../models/data/track';
 import { Tracks } from '../models/data/tracks';
+import { MusicAvailability, NoMusicServiceError } from './musicAvailability';
 
 const log = getLogger('music');
 const FAILED = 'Failed to load post';
@@ -13,6 +14,8 @@ const MUSIC_ID = /^[A-Za-z0-9]+$/;
 const TIMEOUT_MS = 15_000;
 /** A top-tracks or playlist reply is a few kilobytes; this leaves plenty of room. */
 const MAX_REPLY_BYTES = 2 * 1024 * 1024;
+/** The availability check under way, shared by the pages that ask meanwhile. */
+let checking: Promise<void> | null = null;
 
 /**
  * The music service's client: an application token from this app's own token endpoint (the
@@ -20,15 +23,50 @@ const MAX_REPLY_BYTES = 2 * 1024 * 1024;
  * kept between lookups: each asks for one first.
  */
 export class SpotifyHelper {
-  /** One token request to the app's token endpoint. */
+  /**
+   * One token request to the app's token endpoint. Its 204 says the server has no music
+   * service: it fails with `NoMusicServiceError`, and every later call of the session fails so
+   * without asking again.
+   */
   static async auth(): Promise<AuthResponse> {
-    const reply = await getHttpClient().postForm(
-      getMusicTokenEndpoint(),
-      { grant_type: 'client_credentials' },
-      { timeoutMs: TIMEOUT_MS },
-    );
-    if (reply.status !== 200) SpotifyHelper.fail(reply.status);
+    if (MusicAvailability.get() === 'absent') throw new NoMusicServiceError();
+    let reply;
+    try {
+      reply = await getHttpClient().postForm(
+        getMusicTokenEndpoint(),
+        { grant_type: 'client_credentials' },
+        { timeoutMs: TIMEOUT_MS },
+      );
+    } catch (error) {
+      MusicAvailability.set('failing');
+      throw error;
+    }
+    if (reply.status === 204) {
+      log.debug('The server has no music service: no previews');
+      MusicAvailability.set('absent');
+      throw new NoMusicServiceError();
+    }
+    if (reply.status !== 200) {
+      MusicAvailability.set('failing');
+      SpotifyHelper.fail(reply.status);
+    }
+    MusicAvailability.set('available');
     return AuthResponse.fromJson(JSON.parse(reply.body));
+  }
+
+  /** Asks the token endpoint whether there is a music service, unless the session knows. */
+  static async checkAvailability(): Promise<void> {
+    const known = MusicAvailability.get();
+    if (known === 'absent' || known === 'available') return;
+    checking ??= SpotifyHelper.auth()
+      .then(
+        () => undefined,
+        (error: unknown) => log.debug('No music service:', error),
+      )
+      .finally(() => {
+        checking = null;
+      });
+    await checking;
   }
 
   /** Every top track of the artist, with or without a preview address. */

@@ -29,6 +29,7 @@ import { CustomScaffold } from '../../shared/CustomScaffold';
 import { PlainNetworkImage } from '../../shared/PlainNetworkImage';
 import { SafeHtml } from '../../shared/SafeHtml';
 import { SmallMusicPlayer } from '../../shared/music/SmallMusicPlayer';
+import { MusicUnavailable, useMusicAvailability } from '../../shared/music/MusicUnavailable';
 import { FaGlyph } from '../../shared/FaGlyph';
 import { HeartIcon } from '../../shared/HomeIcons';
 import { CloseIcon, FavoriteBorderIcon, PlayIcon } from '../../shared/MaterialIcons';
@@ -130,8 +131,15 @@ export const ArtistDetailScreen = observer(function ArtistDetailScreen({
   const [plannerScheduleIds, setPlannerScheduleIds] = useState<readonly string[]>([]);
   const [plannerArtistIds, setPlannerArtistIds] = useState<readonly string[]>([]);
   const [showPlayer, setShowPlayer] = useState(false);
-  const playButtonShown = Boolean(profile.spotifyUrl) && !showPlayer;
+
   const mounted = useRef(true);
+  // The play button shows once the server is known to have a music service.
+  const music = useMusicAvailability();
+  const hasMusicLink = Boolean(profile.spotifyUrl);
+  const playButtonShown = hasMusicLink && !showPlayer && music === 'available';
+  useEffect(() => {
+    if (hasMusicLink) void SpotifyHelper.checkAvailability();
+  }, [hasMusicLink]);
 
   const refreshPlannerItems = useCallback(() => {
     void Promise.all([
@@ -325,6 +333,7 @@ export const ArtistDetailScreen = observer(function ArtistDetailScreen({
             {profile.spotifyUrl && showPlayer ? (
               <SmallMusicPlayer artistId={SpotifyHelper.getArtistIdFromUrl(profile.spotifyUrl)} />
             ) : null}
+            {hasMusicLink && !showPlayer && music === 'failing' ? <MusicUnavailable /> : null}
             {profileSchedules.length > 0 ? (
               <Box
                 component="ul"

@@ -9,6 +9,7 @@ import { NavigationUtils } from '../../../util/navigationUtils';
 import { SpotifyHelper } from '../../../util/spotifyHelper';
 import { MusicPlayerModel } from './musicPlayerModel';
 import { MusicServiceSettings } from './musicServiceSettings';
+import { MusicUnavailable } from './MusicUnavailable';
 import { MusicServiceButton, PlayerControls } from './PlayerControls';
 import { useMusicPlayer } from './useMusicPlayer';
 
@@ -33,6 +34,7 @@ export const SmallMusicPlayer = observer(function SmallMusicPlayer({
     loadTracks: () => topTracks(artistId),
     keepsPosition: true,
   });
+  if (snapshot.loadFailed) return <MusicUnavailable />;
   if (!snapshot.hasTracks) return <Box data-testid="small-music-player-empty" />;
   const track = snapshot.trackList[snapshot.trackIndex];
   const max = Math.trunc(snapshot.duration ?? 0);

@@ -1,3 +1,4 @@
+import { NoMusicServiceError } from '../../../util/musicAvailability';
 import { describe, expect, it } from 'vitest';
 import { RecordingAudioPlayer } from '../../../platform/audio/recordingAudioService';
 import { Track } from '../../../models/data/track';
@@ -29,14 +30,16 @@ async function player(list: readonly Track[] | Error = tracks, keepsPosition = t
 
 describe('MusicPlayerModel', () => {
   it.each([
-    ['no playable track', []],
-    ['a failed lookup', new Error('Failed to load post')],
-  ])('stays without tracks after %s', async (_name, list) => {
+    ['no playable track', [], false],
+    ['a failed lookup', new Error('Failed to load post'), true],
+    ['a server without a music service', new NoMusicServiceError(), false],
+  ])('stays without tracks after %s (failure shown: %s)', async (_name, list, loadFailed) => {
     const { model } = await player(list);
     expect(model.getSnapshot()).toMatchObject({
       hasTracks: false,
       trackList: [],
       playerState: 'stopped',
+      loadFailed,
     });
   });
 

@@ -1,6 +1,7 @@
 import type { AudioPlayer, Unsubscribe } from '../../../platform/audio/audioPlayer';
 import { getLogger } from '../../../platform/log/logger';
 import type { Track } from '../../../models/data/track';
+import { NoMusicServiceError } from '../../../util/musicAvailability';
 
 const log = getLogger('music');
 
@@ -16,6 +17,8 @@ export interface MusicPlayerSnapshot {
   readonly duration: number | null;
   readonly position: number | null;
   readonly playerState: PlayerState;
+  /** The tracks could not be fetched from a music service that is there. */
+  readonly loadFailed: boolean;
 }
 
 export interface MusicPlayerOptions {
@@ -36,6 +39,7 @@ const INITIAL: MusicPlayerSnapshot = {
   duration: null,
   position: null,
   playerState: PlayerState.stopped,
+  loadFailed: false,
 };
 
 /**
@@ -94,8 +98,10 @@ export class MusicPlayerModel {
         this.set({ trackList: [...tracks], hasTracks: tracks.length > 0 });
       })
       .catch((error: unknown) => {
-        // The player stays hidden: the user sees nothing of it.
         log.debug('No preview tracks:', error);
+        // Without a music service the player stays hidden; a failing one says so.
+        if (run !== this.run || error instanceof NoMusicServiceError) return;
+        this.set({ loadFailed: true });
       });
   }
 

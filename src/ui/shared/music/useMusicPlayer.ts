@@ -13,6 +13,7 @@ const IDLE: MusicPlayerSnapshot = {
   duration: null,
   position: null,
   playerState: PlayerState.stopped,
+  loadFailed: false,
 };
 const idleSubscribe = () => () => {};
 const idleSnapshot = () => IDLE;

@@ -1,0 +1,43 @@
+/**
+ * Whether this app's server has a music service, as its token endpoint last said: "absent" once
+ * it answered 204 (no service configured), which holds for the rest of the session; "failing"
+ * while a configured service does not answer; "available" once a token came.
+ */
+export type MusicAvailabilityState = 'unknown' | 'available' | 'absent' | 'failing';
+
+const listeners = new Set<() => void>();
+let state: MusicAvailabilityState = 'unknown';
+
+export const MusicAvailability = {
+  get(): MusicAvailabilityState {
+    return state;
+  },
+
+  /** What the token endpoint said; "absent" is final for the session. */
+  set(next: MusicAvailabilityState): void {
+    if (state === 'absent' || state === next) return;
+    state = next;
+    for (const listener of [...listeners]) listener();
+  },
+
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+
+  /** Back to not knowing (tests). */
+  reset(): void {
+    state = 'unknown';
+    for (const listener of [...listeners]) listener();
+  },
+};
+
+/** The error of a lookup on a server without a music service: nothing to show, nothing wrong. */
+export class NoMusicServiceError extends Error {
+  constructor() {
+    super('No music service on this server');
+    this.name = 'NoMusicServiceError';
+  }
+}
