@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHttpClient } from '../../../platform/config';
 import { httpGetResponse, HttpRequestError } from '../../../platform/http/httpClient';
 import type { HttpGetResponse } from '../../../platform/http/httpClient';
@@ -40,6 +40,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   shell.dispose();
   setHttpClient(null);
 });
@@ -83,6 +84,15 @@ describe('the feed page', () => {
     await shell.settle();
     expect(http.gets).toHaveLength(2);
     expect(titles()).toEqual(['One', 'Two', 'Three']);
+  });
+
+  it('offline, says the feed needs a connection', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    answer = () => Promise.reject(new HttpRequestError('network', 'offline'));
+    shell.render(<FeedScreen widgetId={12} />);
+    await shell.settle(10);
+    expect(shell.container.textContent).toContain('You are offline. This page needs a connection.');
+    expect(shell.container.textContent).not.toContain(FEED_UNREACHABLE_TEXT);
   });
 
   it.each([

@@ -19,7 +19,10 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => shell.dispose());
+afterEach(() => {
+  vi.restoreAllMocks();
+  shell.dispose();
+});
 
 describe('the PDF page', () => {
   it('without an address shows "Coming Soon", loads nothing and logs nothing', async () => {
@@ -42,5 +45,14 @@ describe('the PDF page', () => {
     expect(shell.container.textContent).toContain('status 404');
     expect(shell.container.querySelector('button[aria-label="Save"]')).not.toBeNull();
     expect(shell.events()).toEqual(['PDFScreenState']);
+  });
+
+  it('offline, says the document needs a connection', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    load.mockRejectedValue(new TypeError('Failed to fetch'));
+    shell.render(<PDFScreen widgetId={17} />);
+    await shell.settle();
+    expect(shell.container.textContent).toContain('You are offline. This page needs a connection.');
+    expect(shell.container.textContent).not.toContain('Failed to fetch');
   });
 });

@@ -10,6 +10,7 @@ import { ColourUtils } from '../../../util/colourUtils';
 import { FileUtils } from '../../../util/fileUtils';
 import { EmptyState } from '../../shared/EmptyState';
 import { AddIcon, PictureAsPdfIcon, ZoomOutIcon } from '../../shared/MaterialIcons';
+import { isOffline, OFFLINE_PAGE_TEXT } from '../../shared/offline';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { SaveButton } from './ImageScreen';
 import { findWidget, PageSpinner, pageTitle } from './pageParts';
@@ -56,7 +57,7 @@ export const PDFScreen = observer(function PDFScreen({
       (pdf) => setLoad({ state: 'loaded', pdf }),
       (error: unknown) => {
         log.warn(`The document of widget ${widgetId} could not be loaded:`, error);
-        setLoad({ state: 'failed', error: String(error) });
+        setLoad({ state: 'failed', error: isOffline() ? OFFLINE_PAGE_TEXT : String(error) });
       },
     );
   }, [address, widgetId, widget]);

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenTestShell, widgetDoc } from '../../shared/testing/screenTestShell';
 import { WEB_PAGE_REFUSED_TEXT, WebScreen } from './WebScreen';
 
@@ -34,7 +35,10 @@ beforeEach(() => {
   shell.render(<div />);
 });
 
-afterEach(() => shell.dispose());
+afterEach(() => {
+  vi.restoreAllMocks();
+  shell.dispose();
+});
 
 describe('the web page', () => {
   it('frames a page of the app in a sandbox of its own, under its bar', async () => {
@@ -43,6 +47,7 @@ describe('the web page', () => {
     const frame = shell.byTestId('web-page-frame')[0] as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe(`${location.origin}/demo/getting-here.html`);
     expect(frame.getAttribute('sandbox')?.split(' ')).not.toContain('allow-same-origin');
+    expect(frame.getAttribute('referrerpolicy')).toBe('strict-origin-when-cross-origin');
     expect(shell.top().querySelector('header h1')?.textContent).toBe('Getting Here');
   });
 
@@ -56,9 +61,10 @@ describe('the web page', () => {
   it('in a directory tab frames the same widget all the same', async () => {
     void shell.open(<WebScreen widgetId={21} embedded />);
     await shell.settle();
-    expect(shell.byTestId('web-page-frame')[0]?.getAttribute('src')).toBe(
-      'https://tickets.example.com/buy',
-    );
+    const frame = shell.byTestId('web-page-frame')[0];
+    expect(frame?.getAttribute('src')).toBe('https://tickets.example.com/buy');
+    expect(frame?.getAttribute('sandbox')?.split(' ')).toContain('allow-same-origin');
+    expect(frame?.getAttribute('sandbox')).not.toContain('allow-top-navigation');
     expect(shell.top().querySelector('header')).toBeNull();
     expect(shell.links.opened).toEqual([]);
   });
@@ -74,5 +80,28 @@ describe('the web page', () => {
     await shell.settle();
     expect(shell.byTestId('web-page-frame')).toHaveLength(0);
     expect(shell.top().textContent).toContain(WEB_PAGE_REFUSED_TEXT);
+  });
+
+  it('takes the spinner away once the frame has loaded', async () => {
+    void shell.open(<WebScreen widgetId={18} />);
+    await shell.settle();
+    expect(shell.top().querySelector('[aria-label="Loading"]')).not.toBeNull();
+    act(() => shell.byTestId('web-page-frame')[0].dispatchEvent(new Event('load')));
+    await shell.settle();
+    expect(shell.top().querySelector('[aria-label="Loading"]')).toBeNull();
+  });
+
+  it('offline, says the page needs a connection in place of the frame, and frames it back online', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    void shell.open(<WebScreen widgetId={21} embedded />);
+    await shell.settle();
+    expect(shell.byTestId('web-page-frame')).toHaveLength(0);
+    expect(shell.top().textContent).toContain('You are offline. This page needs a connection.');
+    expect(shell.top().querySelector('[aria-label="Loading"]')).toBeNull();
+    onLine.mockReturnValue(true);
+    act(() => window.dispatchEvent(new Event('online')));
+    await shell.settle();
+    expect(shell.byTestId('web-page-frame')).toHaveLength(1);
+    expect(shell.top().textContent).not.toContain('You are offline');
   });
 });

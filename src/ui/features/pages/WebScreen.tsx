@@ -8,14 +8,15 @@ import { getLogger } from '../../../platform/log/logger';
 import { NavigationUtils } from '../../../util/navigationUtils';
 import { useLayer, useNavigator } from '../../navigation/useNavigator';
 import { PageAppBar } from '../../shared/PageAppBar';
+import { OfflineNotice, useOffline } from '../../shared/offline';
 import { findWidget, pageTitle, useWidgetPageEvent } from './pageParts';
-import { WebPageRules } from './webPageRules';
+import { FRAME_REFERRER_POLICY, WebPageRules } from './webPageRules';
 import type { WebPageDecision } from './webPageRules';
 import { WebPageSettings } from './webPageSettings';
 import { PageMain } from '../../shared/PageMain';
 
 const log = getLogger('pages');
-/** How long the spinner shows over the frame, however fast the page loads. */
+/** The spinner goes when the frame has loaded, or after this long at the latest. */
 const SPINNER_MS = 10_000;
 export const WEB_PAGE_REFUSED_TEXT = 'This page cannot be shown in the app.';
 
@@ -38,6 +39,7 @@ export const WebScreen = observer(function WebScreen({
   const navigator = useNavigator();
   const widget = findWidget(store.allWidgetList, widgetId, WebPageWidget);
   const [loading, setLoading] = useState(true);
+  const [loaded, setLoaded] = useState(false);
   // The frame's address is taken once: later draws keep the page the user has navigated to.
   const frame = useRef<Extract<WebPageDecision, { kind: 'frame' }> | undefined>(undefined);
   const closed = useRef(false);
@@ -61,6 +63,11 @@ export const WebScreen = observer(function WebScreen({
     return () => clearTimeout(timer);
   }, []);
 
+  // Offline, a frame that has not loaded says so: the browser's own error page would show
+  // there (a sandboxed frame is not served from the app's offline copies).
+  const offline = useOffline();
+  const unreachable = offline && !loaded;
+
   useEffect(() => {
     if (!widget) return;
     log.debug(`Webpage properties: ${widget.webWidgetUrl ?? ''}`);
@@ -81,13 +88,20 @@ export const WebScreen = observer(function WebScreen({
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100%' }}>
       {embedded ? null : <PageAppBar {...pageTitle(widget)} />}
       <PageMain sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {decision?.kind === 'frame' ? (
+        {decision?.kind === 'frame' && unreachable ? (
+          <OfflineNotice />
+        ) : decision?.kind === 'frame' ? (
           <Box
             component="iframe"
             data-testid="web-page-frame"
             title={widget?.name ?? 'Web page'}
             src={decision.url}
             sandbox={decision.sandbox}
+            referrerPolicy={FRAME_REFERRER_POLICY}
+            onLoad={() => {
+              setLoaded(true);
+              setLoading(false);
+            }}
             sx={{
               display: 'block',
               width: '100%',
@@ -105,7 +119,7 @@ export const WebScreen = observer(function WebScreen({
             {WEB_PAGE_REFUSED_TEXT}
           </Box>
         ) : null}
-        {loading && decision?.kind === 'frame' ? (
+        {loading && decision?.kind === 'frame' && !unreachable ? (
           <Box
             sx={{
               position: 'absolute',

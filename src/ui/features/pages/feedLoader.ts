@@ -1,5 +1,6 @@
 import { getHttpClient } from '../../../platform/config';
 import { HttpRequestError } from '../../../platform/http/httpClient';
+import { isOffline, OFFLINE_PAGE_TEXT } from '../../shared/offline';
 import { RssFeed, type FeedItem } from './rssFeed';
 
 const TIMEOUT_MS = 30_000;
@@ -41,7 +42,9 @@ export class FeedLoader {
       const text =
         error instanceof HttpRequestError && error.reason === 'too-large'
           ? FEED_UNREADABLE_TEXT
-          : FEED_UNREACHABLE_TEXT;
+          : isOffline()
+            ? OFFLINE_PAGE_TEXT
+            : FEED_UNREACHABLE_TEXT;
       throw new FeedLoadError(text, 'The feed could not be fetched', { cause: error });
     }
     try {

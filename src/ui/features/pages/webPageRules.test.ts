@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SAME_ORIGIN_SANDBOX, WebPageRules } from './webPageRules';
+import { OTHER_ORIGIN_SANDBOX, SAME_ORIGIN_SANDBOX, WebPageRules } from './webPageRules';
 import type { WebPageDecision } from './webPageRules';
 import { WebPageSettings } from './webPageSettings';
 
@@ -30,7 +30,11 @@ describe('the web address decision', () => {
       'another site: framed as it is',
       'https://maps.example.org/route?to=gate',
       {},
-      { kind: 'frame', url: 'https://maps.example.org/route?to=gate', sandbox: undefined },
+      {
+        kind: 'frame',
+        url: 'https://maps.example.org/route?to=gate',
+        sandbox: OTHER_ORIGIN_SANDBOX,
+      },
     ],
     [
       'a path of the app: framed on its origin, in a sandbox of its own',
@@ -82,7 +86,7 @@ describe('the web address decision', () => {
       'browser mode in a directory tab: framed all the same',
       'https://tickets.example.com/buy',
       { browser: true, embedded: true },
-      { kind: 'frame', url: 'https://tickets.example.com/buy', sandbox: undefined },
+      { kind: 'frame', url: 'https://tickets.example.com/buy', sandbox: OTHER_ORIGIN_SANDBOX },
     ],
     [
       'the refused prefix: the browser',
@@ -100,7 +104,7 @@ describe('the web address decision', () => {
       'the same site in another form: framed (the comparison is exact)',
       'http://videos.example.net/watch?v=1',
       {},
-      { kind: 'frame', url: 'http://videos.example.net/watch?v=1', sandbox: undefined },
+      { kind: 'frame', url: 'http://videos.example.net/watch?v=1', sandbox: OTHER_ORIGIN_SANDBOX },
     ],
   ])('%s', (_what, address, mode, expected) => {
     const decision = decide(address, mode);
@@ -108,9 +112,20 @@ describe('the web address decision', () => {
     else expect(decision).toEqual(expected);
   });
 
-  it('never lets the frame run the app origin with its own rights', () => {
-    expect(SAME_ORIGIN_SANDBOX.split(' ')).not.toContain('allow-same-origin');
-    expect(SAME_ORIGIN_SANDBOX.split(' ')).not.toContain('allow-top-navigation');
+  it.each([
+    ['the app origin', SAME_ORIGIN_SANDBOX, false],
+    ['another origin', OTHER_ORIGIN_SANDBOX, true],
+  ])('sandboxes a page of %s with no way to move the app window', (_name, sandbox, ownOrigin) => {
+    const flags = sandbox.split(' ');
+    expect(flags.filter((flag) => flag.startsWith('allow-top-navigation'))).toEqual([]);
+    expect(flags.includes('allow-same-origin')).toBe(ownOrigin);
+    for (const flag of [
+      'allow-scripts',
+      'allow-forms',
+      'allow-popups',
+      'allow-popups-to-escape-sandbox',
+    ])
+      expect(flags).toContain(flag);
   });
 });
 

@@ -1,6 +1,16 @@
-/** The frame of a page of the app's own origin runs it in an origin of its own. */
+/**
+ * The frame of a page of the app's own origin runs it in an origin of its own: it can neither
+ * reach the app's storage nor move the app's window.
+ */
 export const SAME_ORIGIN_SANDBOX =
   'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+/**
+ * A page of another origin keeps its own origin (its sign-in, its storage) but cannot move the
+ * app's window either: no top-navigation flag.
+ */
+export const OTHER_ORIGIN_SANDBOX = `${SAME_ORIGIN_SANDBOX} allow-same-origin`;
+/** What a framed page learns of the app: its origin, never its page address. */
+export const FRAME_REFERRER_POLICY = 'strict-origin-when-cross-origin';
 
 /** What the web page does with its widget's address. */
 export type WebPageDecision =
@@ -8,8 +18,8 @@ export type WebPageDecision =
   | { readonly kind: 'close' }
   /** The address opens in the browser; the page closes unless it sits in a directory tab. */
   | { readonly kind: 'browser'; readonly url: string }
-  /** The address is shown in the page's frame; a same-origin page gets a sandbox. */
-  | { readonly kind: 'frame'; readonly url: string; readonly sandbox: string | undefined }
+  /** The address is shown in the page's frame, always in a sandbox. */
+  | { readonly kind: 'frame'; readonly url: string; readonly sandbox: string }
   /** The address cannot be shown in the app. */
   | { readonly kind: 'refused'; readonly reason: string };
 
@@ -41,7 +51,11 @@ export class WebPageRules {
     if (url.protocol !== 'http:' && url.protocol !== 'https:')
       return { kind: 'refused', reason: `the scheme "${url.protocol}" is not shown` };
     const sameOrigin = url.origin === new URL(input.origin).origin;
-    return { kind: 'frame', url: url.href, sandbox: sameOrigin ? SAME_ORIGIN_SANDBOX : undefined };
+    return {
+      kind: 'frame',
+      url: url.href,
+      sandbox: sameOrigin ? SAME_ORIGIN_SANDBOX : OTHER_ORIGIN_SANDBOX,
+    };
   }
 
   /**

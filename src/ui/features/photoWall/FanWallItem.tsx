@@ -61,10 +61,34 @@ function PostPicture({ address, video }: { address: string | undefined; video: b
     height: '100%',
     objectFit: 'cover',
   } as const;
+  if (video)
+    return (
+      <>
+        {/* The card's own poster, under the first frame: it shows whenever the frame cannot. */}
+        <Box
+          data-testid="fan-wall-video-poster"
+          aria-hidden
+          sx={{
+            ...style,
+            background: 'linear-gradient(160deg, #3A3A48 0%, #16161C 100%)',
+          }}
+        />
+        {address !== undefined && (
+          <video src={`${address}#t=0.001`} muted playsInline preload="metadata" style={style} />
+        )}
+        {/* A dark scrim: the white icons on the card read on any frame, or on none. */}
+        <Box
+          aria-hidden
+          sx={{
+            ...style,
+            background:
+              'linear-gradient(to bottom, rgba(0,0,0,0.5) 0%, rgba(0,0,0,0.15) 35%, rgba(0,0,0,0.15) 65%, rgba(0,0,0,0.5) 100%)',
+          }}
+        />
+      </>
+    );
   if (address === undefined) return null;
-  return video ? (
-    <video src={`${address}#t=0.001`} muted playsInline preload="metadata" style={style} />
-  ) : (
+  return (
     <img
       src={address}
       alt=""

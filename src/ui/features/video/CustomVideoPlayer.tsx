@@ -8,6 +8,7 @@ import { BackArrowIcon } from '../../shared/BackArrowIcon';
 import { useNavigator } from '../../navigation/useNavigator';
 import { useDisplayAddress } from '../../shared/useDisplayAddress';
 import { PageMain } from '../../shared/PageMain';
+import { isOffline, OfflineNotice } from '../../shared/offline';
 
 const log = getLogger('ui');
 
@@ -27,12 +28,14 @@ export function videoSource(props: CustomVideoPlayerProps): string | undefined {
 
 /**
  * A full-screen page playing one video in a loop; a tap on the video pauses it or plays it on.
- * Until the video is ready (and when it cannot be opened) the page stays black.
+ * Until the video is ready (and when it cannot be opened) the page stays black; offline, it says
+ * that the video needs a connection.
  */
 export function CustomVideoPlayer(props: CustomVideoPlayerProps) {
   const navigator = useNavigator();
   const source = useDisplayAddress(videoSource(props));
   const [ready, setReady] = useState(false);
+  const [offlineFailure, setOfflineFailure] = useState(false);
   const isPlaying = useRef(true);
   const video = useRef<HTMLVideoElement>(null);
 
@@ -81,7 +84,8 @@ export function CustomVideoPlayer(props: CustomVideoPlayerProps) {
           justifyContent: 'center',
         }}
       >
-        {source !== undefined && (
+        {offlineFailure ? <OfflineNotice light /> : null}
+        {source !== undefined && !offlineFailure && (
           <video
             ref={video}
             data-testid="video-player"
@@ -95,7 +99,10 @@ export function CustomVideoPlayer(props: CustomVideoPlayerProps) {
               isPlaying.current = true;
               play(event.currentTarget);
             }}
-            onError={() => log.warn(`The video ${source} cannot be played`)}
+            onError={() => {
+              log.warn(`The video ${source} cannot be played`);
+              setOfflineFailure(isOffline());
+            }}
             onClick={onTapPausePlay}
             tabIndex={0}
             onKeyDown={(event) => {
