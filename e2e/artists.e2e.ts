@@ -57,10 +57,14 @@ async function fakeMusic(
 ): Promise<MusicFake> {
   const fake: MusicFake = { tokenRequests: 0, outside: [] };
   // null: the token endpoint is the preview server's own.
-  if (tokenStatus !== null)
+  if (tokenStatus === null)
+    context.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/music-token') fake.tokenRequests += 1;
+    });
+  else
     await context.route('**/api/music-token', async (route) => {
       fake.tokenRequests += 1;
-      if (route.request().method() !== 'POST') return route.fulfill({ status: 405 });
+        if (route.request().method() !== 'POST') return route.fulfill({ status: 405 });
       return tokenStatus === 200
         ? route.fulfill({
             status: 200,
@@ -115,9 +119,15 @@ async function openHome(
   path = '/',
   options: { tokenStatus?: number | null } = {},
 ) {
-  const opened = await openApp(browser, '/', { viewport: { width: 360, height: 740 } });
+  let music: MusicFake | undefined;
+  const opened = await openApp(browser, '/', {
+    viewport: { width: 360, height: 740 },
+    // The fakes answer from the first start: the app remembers a server without music.
+    beforeNavigation: async (_page, context) => {
+      music = await fakeMusic(context, options.tokenStatus);
+    },
+  });
   await opened.page.clock.setFixedTime(BEFORE_EVENT);
-  const music = await fakeMusic(opened.context, options.tokenStatus);
   await opened.page.evaluate(() => {
     window.localStorage.setItem('prefs:shownIntro', 'true');
     window.localStorage.setItem('prefs:shownHomeDiscovery', 'true');
@@ -125,7 +135,7 @@ async function openHome(
     window.localStorage.setItem('prefs:shownArtistDiscovery', 'true');
   });
   await opened.page.goto(new URL(path, opened.page.url()).href);
-  return { ...opened, music };
+  return { ...opened, music: music! };
 }
 
 async function waitForHome(page: Page) {
@@ -300,18 +310,16 @@ describe.skipIf(!hasBrowser)('the artist page, reviews and the music previews', 
 
   it('on a server without music credentials asks once, shows no player and no button, and logs nothing', async () => {
     // The token endpoint is this test run's own preview server, which has no credentials.
-    const { page, context, consoleErrors } = await openHome(browser, '/', { tokenStatus: null });
-    const asked: number[] = [];
-    page.on('response', (response) => {
-      if (response.url().endsWith('/api/music-token')) asked.push(response.status());
+    const { page, context, consoleErrors, music } = await openHome(browser, '/', {
+      tokenStatus: null,
     });
     await openArtistFromHome(page);
     await page.waitForTimeout(300);
     await page.goBack();
     await openArtistFromHome(page);
     await page.waitForTimeout(300);
-    expect(asked.length).toBeLessThanOrEqual(1);
-    expect(asked.every((status) => status === 204)).toBe(true);
+    // Two starts of the app and two artist pages: one question for the tab's session.
+    expect(music.tokenRequests).toBe(1);
     expect(await page.getByTestId('artist-play-button').count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Play previews' }).count()).toBe(0);
     expect(await page.getByTestId('small-music-player').count()).toBe(0);

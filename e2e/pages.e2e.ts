@@ -278,6 +278,40 @@ describe.skipIf(!hasBrowser)('the message lists and content pages of the demo ev
     await context.close();
   });
 
+  it('keeps the app where it is when a framed page of another site tries to move the window', async () => {
+    const visited: string[] = [];
+    let referer: string | undefined;
+    const { page, context } = await openRouted(browser, async (c) => {
+      await editCloudSeed('"/demo/getting-here.html"', '"https://maps.example.org/route"')(c);
+      await c.route('https://maps.example.org/**', (route) => {
+        referer = route.request().headers().referer;
+        return route.fulfill({
+          contentType: 'text/html',
+          body: `<button id="go" onclick="top.location = 'https://takeover.example.net/'">Go</button>`,
+        });
+      });
+      await c.route('https://takeover.example.net/**', (route) => {
+        visited.push(route.request().url());
+        return route.fulfill({ contentType: 'text/html', body: '<h1>Taken</h1>' });
+      });
+    });
+    const before = page.url();
+    await openInfoEntry(page, 'Getting Here');
+    const frame = topPage(page).getByTestId('web-page-frame');
+    await frame.waitFor({ state: 'visible' });
+    const flags = ((await frame.getAttribute('sandbox')) ?? '').split(' ');
+    expect(flags).toContain('allow-same-origin');
+    expect(flags.filter((flag) => flag.startsWith('allow-top-navigation'))).toEqual([]);
+    await page.frameLocator('[data-testid="web-page-frame"]').locator('#go').click();
+    await page.waitForTimeout(1000);
+    expect(page.url()).toBe(before);
+    expect(visited).toEqual([]);
+    await frame.waitFor({ state: 'visible' });
+    // The framed site learns the app's origin, never the page's address.
+    expect(referer).toBe(`${new URL(baseUrl).origin}/`);
+    await context.close();
+  });
+
   it('closes a web page whose address is only blanks', async () => {
     const { page, context } = await openRouted(
       browser,

@@ -1,12 +1,23 @@
 /**
  * Whether this app's server has a music service, as its token endpoint last said: "absent" once
- * it answered 204 (no service configured), which holds for the rest of the session; "failing"
+ * it answered 204 (no service configured), which holds for the rest of the tab's session; "failing"
  * while a configured service does not answer; "available" once a token came.
  */
 export type MusicAvailabilityState = 'unknown' | 'available' | 'absent' | 'failing';
 
 const listeners = new Set<() => void>();
-let state: MusicAvailabilityState = 'unknown';
+/** Kept for the tab's session: a reload does not ask a server without a service again. */
+const SESSION_KEY = 'musicServiceAbsent';
+
+function sessionAbsent(): boolean {
+  try {
+    return globalThis.sessionStorage?.getItem(SESSION_KEY) === 'true';
+  } catch {
+    return false;
+  }
+}
+
+let state: MusicAvailabilityState = sessionAbsent() ? 'absent' : 'unknown';
 
 export const MusicAvailability = {
   get(): MusicAvailabilityState {
@@ -17,6 +28,12 @@ export const MusicAvailability = {
   set(next: MusicAvailabilityState): void {
     if (state === 'absent' || state === next) return;
     state = next;
+    if (next === 'absent')
+      try {
+        globalThis.sessionStorage?.setItem(SESSION_KEY, 'true');
+      } catch {
+        // No session storage: the page's own memory holds it.
+      }
     for (const listener of [...listeners]) listener();
   },
 
@@ -30,6 +47,11 @@ export const MusicAvailability = {
   /** Back to not knowing (tests). */
   reset(): void {
     state = 'unknown';
+    try {
+      globalThis.sessionStorage?.removeItem(SESSION_KEY);
+    } catch {
+      // nothing kept
+    }
     for (const listener of [...listeners]) listener();
   },
 };

@@ -14,8 +14,8 @@ const MUSIC_ID = /^[A-Za-z0-9]+$/;
 const TIMEOUT_MS = 15_000;
 /** A top-tracks or playlist reply is a few kilobytes; this leaves plenty of room. */
 const MAX_REPLY_BYTES = 2 * 1024 * 1024;
-/** The availability check under way, shared by the pages that ask meanwhile. */
-let checking: Promise<void> | null = null;
+/** The session's first token request while it is under way: the others wait for its answer. */
+let first: Promise<void> | null = null;
 
 /**
  * The music service's client: an application token from this app's own token endpoint (the
@@ -26,10 +26,36 @@ export class SpotifyHelper {
   /**
    * One token request to the app's token endpoint. Its 204 says the server has no music
    * service: it fails with `NoMusicServiceError`, and every later call of the session fails so
-   * without asking again.
+   * without asking again. Until the first answer has come, later calls wait for it.
    */
   static async auth(): Promise<AuthResponse> {
+    if (MusicAvailability.get() === 'unknown' && first) await first;
     if (MusicAvailability.get() === 'absent') throw new NoMusicServiceError();
+    const request = SpotifyHelper.requestToken();
+    if (MusicAvailability.get() === 'unknown' && !first)
+      first = request
+        .then(
+          () => undefined,
+          () => undefined,
+        )
+        .finally(() => {
+          first = null;
+        });
+    return request;
+  }
+
+  /** Asks the token endpoint whether there is a music service, unless the session knows. */
+  static async checkAvailability(): Promise<void> {
+    const known = MusicAvailability.get();
+    if (known === 'absent' || known === 'available') return;
+    if (first) return first;
+    await SpotifyHelper.auth().then(
+      () => undefined,
+      (error: unknown) => log.debug('No music service:', error),
+    );
+  }
+
+  private static async requestToken(): Promise<AuthResponse> {
     let reply;
     try {
       reply = await getHttpClient().postForm(
@@ -52,21 +78,6 @@ export class SpotifyHelper {
     }
     MusicAvailability.set('available');
     return AuthResponse.fromJson(JSON.parse(reply.body));
-  }
-
-  /** Asks the token endpoint whether there is a music service, unless the session knows. */
-  static async checkAvailability(): Promise<void> {
-    const known = MusicAvailability.get();
-    if (known === 'absent' || known === 'available') return;
-    checking ??= SpotifyHelper.auth()
-      .then(
-        () => undefined,
-        (error: unknown) => log.debug('No music service:', error),
-      )
-      .finally(() => {
-        checking = null;
-      });
-    await checking;
   }
 
   /** Every top track of the artist, with or without a preview address. */
