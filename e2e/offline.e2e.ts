@@ -74,6 +74,11 @@ describe.skipIf(!hasBrowser)('pages that need the network, offline', () => {
     const { page, context, consoleErrors } = await firstVisit(browser);
     await page.evaluate(() => localStorage.setItem('prefs:shownHomeDiscovery', 'true'));
     await context.setOffline(true);
+    // The browser's offline flag as a phone without network has it (the emulated network
+    // leaves navigator.onLine true after a reload).
+    await context.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
+    );
     await page.reload();
     await page.getByTestId('home-menu-grid').waitFor({ state: 'visible', timeout: 20000 });
 
