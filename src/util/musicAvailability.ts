@@ -20,12 +20,10 @@ function sessionAbsent(): boolean {
 let state: MusicAvailabilityState = sessionAbsent() ? 'absent' : 'unknown';
 
 export const MusicAvailability = {
-  get(): MusicAvailabilityState {
-    return state;
-  },
+  get: (): MusicAvailabilityState => state,
 
   /** What the token endpoint said; "absent" is final for the session. */
-  set(next: MusicAvailabilityState): void {
+  set: (next: MusicAvailabilityState): void => {
     if (state === 'absent' || state === next) return;
     state = next;
     if (next === 'absent')
@@ -37,7 +35,7 @@ export const MusicAvailability = {
     for (const listener of [...listeners]) listener();
   },
 
-  subscribe(listener: () => void): () => void {
+  subscribe: (listener: () => void): (() => void) => {
     listeners.add(listener);
     return () => {
       listeners.delete(listener);
@@ -45,7 +43,7 @@ export const MusicAvailability = {
   },
 
   /** Back to not knowing (tests). */
-  reset(): void {
+  reset: (): void => {
     state = 'unknown';
     try {
       globalThis.sessionStorage?.removeItem(SESSION_KEY);

@@ -21,3 +21,18 @@ export function getConnectivity(): Connectivity {
 export function setConnectivity(next: Connectivity | null): void {
   connectivity = next;
 }
+
+/** Whether the browser says now that it has no network (synchronous, for drawing). */
+export function browserSaysOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/** Calls `listener` whenever the browser goes on or off line; gives the unsubscribe. */
+export function onConnectivityChange(listener: () => void): () => void {
+  globalThis.addEventListener?.('online', listener);
+  globalThis.addEventListener?.('offline', listener);
+  return () => {
+    globalThis.removeEventListener?.('online', listener);
+    globalThis.removeEventListener?.('offline', listener);
+  };
+}

@@ -1,26 +1,16 @@
 import Box from '@mui/material/Box';
 import { useSyncExternalStore } from 'react';
+import { browserSaysOffline, onConnectivityChange } from '../../platform/network/connectivity';
 
 /** What a page that needs the network says in its place while the browser is offline. */
 export const OFFLINE_PAGE_TEXT = 'You are offline. This page needs a connection.';
 
 /** Whether the browser says it is offline now (it knows when it has no network at all). */
-export function isOffline(): boolean {
-  return typeof navigator !== 'undefined' && navigator.onLine === false;
-}
-
-function subscribe(listener: () => void): () => void {
-  globalThis.addEventListener?.('online', listener);
-  globalThis.addEventListener?.('offline', listener);
-  return () => {
-    globalThis.removeEventListener?.('online', listener);
-    globalThis.removeEventListener?.('offline', listener);
-  };
-}
+export const isOffline = browserSaysOffline;
 
 /** `isOffline()`, redrawn when the browser goes on or off line. */
 export function useOffline(): boolean {
-  return useSyncExternalStore(subscribe, isOffline, () => false);
+  return useSyncExternalStore(onConnectivityChange, browserSaysOffline, () => false);
 }
 
 /** The offline message, centred on the page; `light` for a dark page. */

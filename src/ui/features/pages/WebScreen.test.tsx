@@ -86,7 +86,9 @@ describe('the web page', () => {
     void shell.open(<WebScreen widgetId={18} />);
     await shell.settle();
     expect(shell.top().querySelector('[aria-label="Loading"]')).not.toBeNull();
-    act(() => shell.byTestId('web-page-frame')[0].dispatchEvent(new Event('load')));
+    await act(() =>
+      Promise.resolve(shell.byTestId('web-page-frame')[0].dispatchEvent(new Event('load'))),
+    );
     await shell.settle();
     expect(shell.top().querySelector('[aria-label="Loading"]')).toBeNull();
   });
@@ -99,7 +101,7 @@ describe('the web page', () => {
     expect(shell.top().textContent).toContain('You are offline. This page needs a connection.');
     expect(shell.top().querySelector('[aria-label="Loading"]')).toBeNull();
     onLine.mockReturnValue(true);
-    act(() => window.dispatchEvent(new Event('online')));
+    await act(() => Promise.resolve(window.dispatchEvent(new Event('online'))));
     await shell.settle();
     expect(shell.byTestId('web-page-frame')).toHaveLength(1);
     expect(shell.top().textContent).not.toContain('You are offline');
