@@ -96,6 +96,79 @@ describe('HtmlSanitizer', () => {
     expect(HtmlSanitizer.sanitize(`<a href="${href}">a</a>`)).toBe(`<a href="${href}">a</a>`);
   });
 
+  it.each([
+    // Its text stays in the flow of the page, where it covers nothing.
+    [
+      'an open dialog',
+      '<dialog open><p>Sign in again</p></dialog><p>x</p>',
+      '<p>Sign in again</p><p>x</p>',
+    ],
+    ['a popover', '<div popover="manual">Over the app</div>', '<div>Over the app</div>'],
+    ['a popover target', '<a popovertarget="p" popovertargetaction="show">a</a>', '<a>a</a>'],
+    [
+      'autoplay on a video and a sound',
+      '<video autoplay src="https://x.test/a.mp4"></video><audio autoplay controls src="https://x.test/a.mp3"></audio>',
+      '<video src="https://x.test/a.mp4"></video><audio controls="" src="https://x.test/a.mp3"></audio>',
+    ],
+    [
+      'a name that would shadow a document property',
+      '<img name="embeddedCloud" src="https://x.test/a.png">',
+      '<img src="https://x.test/a.png" name="user-content-embeddedCloud">',
+    ],
+    ['an id that could pose as the app’s', '<p id="root">x</p>', '<p id="user-content-root">x</p>'],
+    [
+      'a protocol-relative link, taken as the https link it is',
+      '<a href="//evil.test/login">Log in</a>',
+      '<a href="https://evil.test/login">Log in</a>',
+    ],
+    [
+      'a protocol-relative link written with backslashes',
+      '<a href="\\\\evil.test/login">Log in</a>',
+      '<a href="https://evil.test/login">Log in</a>',
+    ],
+    [
+      'a huge text size',
+      '<p style="font-size:100000px; color: red">x</p>',
+      '<p style="color: red">x</p>',
+    ],
+    ['a huge text size in em', '<p style="font-size: 50em">x</p>', '<p>x</p>'],
+    ['a huge padding', '<p style="padding:2000px">x</p>', '<p>x</p>'],
+    ['one huge side of four', '<p style="margin: 0 0 0 3000px">x</p>', '<p>x</p>'],
+    ['letters pulled over each other', '<p style="letter-spacing:-20px">x</p>', '<p>x</p>'],
+    ['a line as tall as the screen', '<p style="line-height: 40">x</p>', '<p>x</p>'],
+    ['a length the bounds cannot judge', '<p style="padding: 10vh">x</p>', '<p>x</p>'],
+  ])('odd markup: takes out %s', (_what, html, expected) => {
+    expect(HtmlSanitizer.sanitize(html)).toBe(expected);
+  });
+
+  it.each([
+    ['font-size: 14px'],
+    ['font-size: 1.5em'],
+    ['font-size: large'],
+    ['line-height: 1.4'],
+    ['line-height: 24px'],
+    ['letter-spacing: 0.5px'],
+    ['letter-spacing: -1px'],
+    ['word-spacing: 4px'],
+    ['padding: 0 16px'],
+    ['margin: 8px auto'],
+  ])('odd markup: keeps %s, within its bounds', (style) => {
+    expect(HtmlSanitizer.sanitize(`<p style="${style}">x</p>`)).toBe(`<p style="${style}">x</p>`);
+  });
+
+  it('leaves the document’s own properties to the app', () => {
+    const container = document.createElement('div');
+    container.innerHTML = HtmlSanitizer.sanitize(
+      '<img name="embeddedCloud"><form name="x"></form>',
+    );
+    document.body.append(container);
+    try {
+      expect((document as unknown as Record<string, unknown>).embeddedCloud).toBeUndefined();
+    } finally {
+      container.remove();
+    }
+  });
+
   it.each([null, undefined, ''])('gives no markup for %s', (html) => {
     expect(HtmlSanitizer.sanitize(html)).toBe('');
   });
