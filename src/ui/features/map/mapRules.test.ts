@@ -70,6 +70,34 @@ describe('MapRules.pins', () => {
     ]);
   });
 
+  it.each([
+    ['a latitude that reads as Infinity', '1e400', '-3.47'],
+    ['a longitude that reads as minus Infinity', '52.48', '-1e400'],
+    ['a latitude beyond the pole', '90.0001', '-3.47'],
+    ['a latitude below the south pole', '-95', '-3.47'],
+    ['a longitude beyond the date line', '52.48', '180.5'],
+    ['a longitude far out', '52.48', '-720'],
+  ])('leaves out and logs a stored pin with %s, and keeps it', (_what, latitude, longitude) => {
+    const stored = [place(7, 'Tent', [], latitude, longitude), place(8, 'Car', [])];
+    const log = captureLog();
+    const pins = MapRules.userPins(stored);
+    log.stop();
+    expect(pins.map((pin) => pin.location.id)).toEqual([8]);
+    expect(log.messages('map')).toEqual([
+      expect.stringMatching(/^exception parsing location: \{id: 7, /),
+    ]);
+    // The list the pins came from is the stored one, untouched.
+    expect(stored.map((location) => location.id)).toEqual([7, 8]);
+  });
+
+  it.each([
+    ['the poles and the date line', '90', '-180'],
+    ['the other pole and side', '-90', '180'],
+    ['plain coordinates', '52.48', '-3.47'],
+  ])('draws a pin at %s', (_what, latitude, longitude) => {
+    expect(MapRules.userPins([place(9, 'Edge', [], latitude, longitude)])).toHaveLength(1);
+  });
+
   it('takes the map locations in the store order, not the widget order', () => {
     expect(MapRules.mapLocations(all, [4, 2, 77]).map((l) => l.id)).toEqual([2, 4]);
   });

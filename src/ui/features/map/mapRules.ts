@@ -42,10 +42,16 @@ function decimal(text: string | null | undefined): number | undefined {
   }
 }
 
+/** Whether a coordinate is a finite number within its range (±90 latitude, ±180 longitude). */
+function within(value: number | undefined, limit: number): value is number {
+  return value !== undefined && Number.isFinite(value) && Math.abs(value) <= limit;
+}
+
+/** The point of two coordinate texts, or undefined unless both are readable and in range. */
 function point(latitude: string | null | undefined, longitude: string | null | undefined) {
   const lat = decimal(latitude);
   const lng = decimal(longitude);
-  return lat === undefined || lng === undefined ? undefined : { latitude: lat, longitude: lng };
+  return within(lat, 90) && within(lng, 180) ? { latitude: lat, longitude: lng } : undefined;
 }
 
 const locationText = (location: Location) => JsonUtils.textForm(location.toMap());
@@ -82,7 +88,10 @@ export class MapRules {
     return [...names];
   }
 
-  /** A location's point, or undefined when a coordinate is not a decimal number. */
+  /**
+   * A location's point, or undefined when a coordinate is not a decimal number, or not a finite
+   * one within range ("1e400" reads as Infinity; a latitude of 95 is no place on the map).
+   */
   static pointOf(location: Location): GeoPoint | undefined {
     return point(location.latitude, location.longitude);
   }
@@ -123,7 +132,10 @@ export class MapRules {
     return pins;
   }
 
-  /** The user's pins, in their order; one without readable coordinates is left out. */
+  /**
+   * The user's pins, in their order; one without readable coordinates in range is left out (and
+   * logged), and stays in storage as it is.
+   */
   static userPins(userLocations: readonly Location[]): MapPin[] {
     const pins: MapPin[] = [];
     userLocations.forEach((location, index) => {
