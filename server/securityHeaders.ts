@@ -95,7 +95,7 @@ export function contentSecurityPolicy(settings: Settings): string {
     ['img-src', "'self'", 'data:', 'blob:', 'https:'],
     ['media-src', "'self'", 'data:', 'blob:', 'https:'],
     ['font-src', "'self'", 'data:'],
-    ['connect-src', "'self'", ...connectHosts(settings)],
+    ['connect-src', "'self'", 'blob:', ...connectHosts(settings)],
     ['frame-src', "'self'", 'https:', 'http:', ...(authDomain ? [authDomain] : [])],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],

@@ -39,11 +39,18 @@ export class CloudFiles {
     return getFileStorage().displayAddress(address);
   }
 
+  /** Whether an address is one of the app's own storage's download addresses. */
+  static isOwnAddress(address: string | null | undefined): boolean {
+    return typeof address === 'string' && getFileStorage().isOwnAddress(address);
+  }
+
   /**
-   * The bytes behind a download address (of the storage, or any http or https address). Rejects
-   * for another kind of address, an error status, a time-out or a file past `maxBytes`.
+   * The bytes behind a download address of the app's own storage. Rejects, without a request,
+   * for any other address, and for an error status, a time-out or a file past `maxBytes`.
    */
   static async download(address: string, options: DownloadOptions): Promise<DownloadedFile> {
+    if (!CloudFiles.isOwnAddress(address))
+      throw new Error("The file is not in the app's storage: it is not fetched");
     const shown = await CloudFiles.displayAddress(address);
     if (!FETCHABLE.test(shown)) throw new Error('The file has no address that can be fetched');
     const reply = await getHttpClient().get(shown, options);

@@ -86,6 +86,10 @@ export class EmbeddedFileStorage implements FileStorage {
     return `${EMBEDDED_FILE_SCHEME}${encodeURIComponent(path)}?token=${blob.token}`;
   }
 
+  isOwnAddress(address: string): boolean {
+    return ADDRESS.test(address);
+  }
+
   displayAddress(address: string): Promise<string> {
     const match = ADDRESS.exec(address);
     if (!match) return Promise.resolve(address);

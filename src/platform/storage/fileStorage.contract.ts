@@ -49,6 +49,10 @@ export function runFileStorageContract(
       });
       const address = await storage.getDownloadURL('events/Demo/fanwall/1.png');
       expect(await storage.getDownloadURL('events/Demo/fanwall/1.png')).toBe(address);
+      // Its own address, and no other, is the storage's.
+      expect(storage.isOwnAddress(address)).toBe(true);
+      for (const other of ['https://files.evil.test/events/Demo/fanwall/1.png', '', 'blob:x'])
+        expect(storage.isOwnAddress(other)).toBe(false);
       const shown = await backend.readDisplayed(await storage.displayAddress(address));
       expect(shown.type).toBe('image/png');
       expect(new Uint8Array(await shown.arrayBuffer())).toEqual(PNG);

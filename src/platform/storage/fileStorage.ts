@@ -64,6 +64,11 @@ export interface FileStorage {
    * "object-not-found" when an address of this storage names no file.
    */
   displayAddress(address: string): Promise<string>;
+  /**
+   * Whether an address is one of this storage's own download addresses (what `getDownloadURL`
+   * gives): only those are fetched or drawn for a message's file or picture.
+   */
+  isOwnAddress(address: string): boolean;
 }
 
 const MAX_PATH_BYTES = 1024;

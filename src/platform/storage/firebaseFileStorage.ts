@@ -30,6 +30,9 @@ const CODES = new Map<string, StorageErrorCode>([
  * Cloud file storage through Firebase Storage's web SDK, fetched with a dynamic import on first
  * use so that a build on the embedded backend never loads it. Shares the default Firebase app.
  */
+/** Where the service's download addresses point. */
+const STORAGE_ORIGIN = 'https://firebasestorage.googleapis.com';
+
 export class FirebaseFileStorage implements FileStorage {
   private loading: Promise<LoadedStorage> | null = null;
 
@@ -69,6 +72,31 @@ export class FirebaseFileStorage implements FileStorage {
     } catch (error) {
       throw FirebaseFileStorage.error(error);
     }
+  }
+
+  /**
+   * A download address of the configured bucket: the service's (or its emulator's) object
+   * address "/v0/b/<bucket>/o/<object>", without credentials in it.
+   */
+  isOwnAddress(address: string): boolean {
+    const bucket = this.options.storageBucket;
+    if (!bucket) return false;
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      return false;
+    }
+    const origin = this.emulator
+      ? `http://${this.emulator.host}:${this.emulator.port}`
+      : STORAGE_ORIGIN;
+    return (
+      url.origin === origin &&
+      url.username === '' &&
+      url.password === '' &&
+      url.pathname.startsWith(`/v0/b/${encodeURIComponent(bucket)}/o/`) &&
+      url.pathname.length > `/v0/b/${encodeURIComponent(bucket)}/o/`.length
+    );
   }
 
   /** The service's download addresses are drawn from as they are. */

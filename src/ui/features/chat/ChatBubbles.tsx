@@ -4,7 +4,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { ChatMessage } from '../../../models/chatMessage';
 import { ChatMessageList } from './chatMessageList';
 import { FileIcon } from './ChatIcons';
-import { StoredPicture } from './StoredPicture';
+import { CloudFiles } from '../../../util/cloudFiles';
+import { FILE_NOT_AVAILABLE_TEXT, StoredPicture } from './StoredPicture';
 import type { LongPressHandlers } from './useLongPress';
 import { visuallyHidden } from '../../shared/visuallyHidden';
 
@@ -165,9 +166,12 @@ export function FileBubble({
 }: BubbleProps & { readonly loading: boolean }) {
   const colour = own ? BUBBLE.ownFile : BUBBLE.otherFile;
   const ink = own ? '#FFFFFF' : BLACK_87;
-  const details = [message.mimeType ?? 'unknown type', sizeText(message.size)]
-    .filter((part) => part !== '')
-    .join(' · ');
+  const available = CloudFiles.isOwnAddress(message.uri);
+  const details = available
+    ? [message.mimeType ?? 'unknown type', sizeText(message.size)]
+        .filter((part) => part !== '')
+        .join(' · ')
+    : FILE_NOT_AVAILABLE_TEXT;
   return (
     <Box sx={{ display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start' }}>
       <ButtonBase

@@ -27,6 +27,7 @@ import { CHAT_FILE_MAX_BYTES, ChatFiles } from './chatFiles';
 import { AddCircleIcon, AttachFileIcon, SendIcon } from './ChatIcons';
 import { ChatMessageList, type ChatRow } from './chatMessageList';
 import { ChatPictures, type PreparedPicture } from './chatPictures';
+import { FILE_NOT_AVAILABLE_TEXT } from './StoredPicture';
 import { MessageOptionsDialog } from './MessageOptionsDialog';
 import { MessageOptions, type MessageOption } from './messageOptions';
 import { useLongPress } from './useLongPress';
@@ -350,6 +351,14 @@ export const ChatScreen = observer(function ChatScreen({ roomTitle }: ScreenArgs
   };
 
   const tap = (message: ChatMessage) => {
+    // A file or picture from anywhere but the app's storage is never fetched.
+    if (
+      (message.type === 'image' || message.type === 'file') &&
+      !CloudFiles.isOwnAddress(message.uri)
+    ) {
+      navigator.showToast(FILE_NOT_AVAILABLE_TEXT);
+      return;
+    }
     if (message.type === 'image') openPicture(navigator, message);
     if (message.type === 'file') keep(`Saving the file of ${message.id}`, saveFile(message));
   };

@@ -16,6 +16,11 @@ import { callerFromAuth } from '../../../platform/cloud/rules/authCaller';
 import { Timestamp } from '../../../platform/cloud/timestamp';
 import { setAnalyticsService } from '../../../platform/config';
 import { getPreferenceStore } from '../../../platform/preferences/preferenceStore';
+import { setHttpClient } from '../../../platform/config';
+import { RecordingHttpClient } from '../../../platform/http/recordingHttpClient';
+import { EmbeddedFileStorage } from '../../../platform/storage/embeddedFileStorage';
+import { MemoryFileBlobStore } from '../../../platform/storage/fileBlobStore';
+import { setFileStorage } from '../../../platform/storage/fileStorageConfig';
 import { SharedPreferencesHelper } from '../../../util/sharedPreferencesHelper';
 import { NavigatorTestShell } from '../../shared/testing/navigatorTestShell';
 import { ChatScreen } from './ChatScreen';
@@ -369,4 +374,81 @@ describe('a chat room', () => {
     expect(heading?.style.clipPath).toBe('inset(50%)');
     expect(shell.container.querySelector('h2')?.textContent).toBe(title);
   });
+});
+
+/** A storage whose writes take a while, as a real one's do. */
+class SlowBlobStore extends MemoryFileBlobStore {
+  override async put(...args: Parameters<MemoryFileBlobStore['put']>): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    return super.put(...args);
+  }
+}
+
+describe('the files of a chat room', () => {
+  let storage: EmbeddedFileStorage;
+  let http: RecordingHttpClient;
+  beforeEach(() => {
+    storage = new EmbeddedFileStorage({ blobs: new SlowBlobStore(), objectUrl: () => 'blob:x' });
+    setFileStorage(storage);
+    http = new RecordingHttpClient();
+    setHttpClient(http);
+    shell.store.setAppName('Demo');
+  });
+  afterEach(() => {
+    setFileStorage(null);
+    setHttpClient(null);
+  });
+
+  async function pick(file: File): Promise<void> {
+    const input = shell.byTestId('chat-file-input')[0] as HTMLInputElement;
+    Object.defineProperty(input, 'files', { value: [file], configurable: true });
+    act(() => {
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await shell.settle();
+  }
+
+  it('sends a file message once its file is stored, pointing at the stored file', async () => {
+    shell.render(<ChatScreen roomTitle="General Chat" />);
+    await shell.settle();
+    await pick(new File(['day one, day two'], 'programme.pdf', { type: 'application/pdf' }));
+    const [sent] = await shell.docs('chats');
+    expect(sent).toMatchObject({ type: 'file', name: 'programme.pdf', size: 16 });
+    const uri = String(sent?.uri);
+    expect(storage.isOwnAddress(uri)).toBe(true);
+    // The address names the file as stored: it is there to fetch.
+    expect(await storage.displayAddress(uri)).toBe('blob:x');
+    expect(shell.toast()).toBeNull();
+  });
+
+  it.each([
+    ['file', { type: 'file', name: 'programme.pdf', mimeType: 'application/pdf', size: 9 }],
+    ['image', { type: 'image', name: 'gate.jpg', size: 9, width: 10, height: 10 }],
+  ])(
+    'never fetches a %s message of another server, and says it is not available',
+    async (_kind, fields) => {
+      await shell.seed(
+        'chats/m1',
+        text('m1', 'sam', 1, {
+          text: null,
+          uri: 'https://files.evil.test/programme.pdf',
+          ...fields,
+        }),
+      );
+      shell.render(<ChatScreen roomTitle="General Chat" />);
+      await shell.settle();
+      expect(shell.container.textContent).toContain('This file is not available.');
+      expect(shell.container.querySelector('img[src*="evil"]')).toBeNull();
+      const bubble = shell.container.querySelector<HTMLElement>(
+        '[data-testid="chat-file-message"], [data-testid="chat-picture-message"]',
+      );
+      shell.click(bubble!);
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await shell.settle();
+      expect(shell.toast()).toBe('This file is not available.');
+      expect(http.gets).toEqual([]);
+      expect(shell.byTestId('chat-picture-screen')).toEqual([]);
+    },
+  );
 });
