@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FirebaseFileStorage } from './firebaseFileStorage';
 
-const OPTIONS = {
-  apiKey: 'k',
-  projectId: 'p',
-  appId: 'a',
-  storageBucket: 'guide-2027.appspot.com',
-};
+const BASE = { apiKey: 'k', projectId: 'p', appId: 'a' };
+const OPTIONS = { ...BASE, storageBucket: 'guide-2027.appspot.com' };
 const OBJECT = 'events%2FDemo%2Fchats%2F1-programme.pdf?alt=media&token=0f8e';
 
 describe('FirebaseFileStorage.isOwnAddress', () => {
