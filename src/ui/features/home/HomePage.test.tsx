@@ -158,6 +158,38 @@ describe('HomePage body and tour', () => {
     expect(page.byTestId('home-playlist-player')).toHaveLength(1);
   });
 
+  it('puts a banner that arrives while it shows at its foot, and draws another venue anew', () => {
+    const banner = (id: number, venue: number) =>
+      widget(id, 108, { showAsHomeBanner: true, parentWidgetId: venue, name: `Banner ${id}` });
+    const store = loadedStore([widget(2, 101), widget(3, 101), banner(10, 2), banner(30, 3)]);
+    store.setMultiVenue(true);
+    const page = mount(store);
+    act(() => store.setSelectedVenue(2));
+    const names = (testId: string) =>
+      page
+        .all(`[data-testid="${testId}"] [data-testid="home-banner"]`)
+        .map((b) => b.getAttribute('data-widget-name'));
+    expect(names('home-banners')).toEqual(['Banner 10']);
+
+    // Priority 1 would put it first: it waits at the foot, so the banner on screen stays put.
+    act(() => {
+      store.observableWidgetList.push(
+        widget(11, 108, {
+          showAsHomeBanner: true,
+          parentWidgetId: 2,
+          name: 'Banner 11',
+          priority: 1,
+        }),
+      );
+    });
+    expect(names('home-banners')).toEqual(['Banner 10']);
+    expect(names('home-late-banners')).toEqual(['Banner 11']);
+
+    act(() => store.setSelectedVenue(3));
+    expect(names('home-banners')).toEqual(['Banner 30']);
+    expect(page.byTestId('home-late-banners')).toHaveLength(0);
+  });
+
   it.each([
     ['after the intro', true, true],
     ['not before the intro was shown', false, false],

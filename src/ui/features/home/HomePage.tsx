@@ -161,12 +161,14 @@ const HomeBody = observer(function HomeBody({
   const blank =
     store.isLoading.get() || (store.hasVenueWidgets && store.selectedVenue.get() === -1);
   const artistPageGrid = HomePageRules.usesArtistPageGrid(store.homeLiveTileArtistWidgetList);
-  // The banners of the first drawing with content; later ones go to the page's foot.
-  const shownFirst = useRef<ReadonlySet<number | null | undefined> | null>(null);
+  // The banners of the first drawing with content (of the venue chosen: another venue's page is
+  // a new page); later ones go to the page's foot.
+  const shownFirst = useRef<{ venue: number; ids: ReadonlySet<number | null | undefined> }>(null);
   const banners = store.homeBannerWidgetList;
-  if (!blank && !store.isLoading.get())
-    shownFirst.current ??= new Set(banners.map((banner) => banner.widgetId));
-  const placed = HomePageRules.placeBanners(banners, shownFirst.current ?? new Set());
+  const venue = store.selectedVenue.get();
+  if (!blank && !store.isLoading.get() && shownFirst.current?.venue !== venue)
+    shownFirst.current = { venue, ids: new Set(banners.map((banner) => banner.widgetId)) };
+  const placed = HomePageRules.placeBanners(banners, shownFirst.current?.ids ?? new Set());
   return (
     <Box
       ref={scrollRef}
