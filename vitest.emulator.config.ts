@@ -11,6 +11,8 @@ export default defineConfig({
     globalSetup: ['src/platform/testing/emulators/globalSetup.ts'],
     testTimeout: 30000,
     hookTimeout: 60000,
-    maxWorkers: 3,
+    // One file at a time: the files share the emulators, and one file's clearing of the Auth
+    // emulator's accounts would sign out another's visitor mid-test.
+    fileParallelism: false,
   },
 });
