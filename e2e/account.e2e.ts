@@ -172,6 +172,7 @@ describe.skipIf(!hasBrowser)('an account on the embedded backend', () => {
     await expect
       .poll(() => check.getByRole('alert').textContent())
       .toBe('The email address or password is incorrect.');
+    expect(await check.getByRole('button', { name: 'Confirm' }).isEnabled()).toBe(true);
     await shot(page, 'password-check');
     await check.getByLabel('Password').fill(PASSWORD);
     await check.getByRole('button', { name: 'Confirm' }).click();

@@ -65,12 +65,7 @@ export function PasswordCheckDialog({ check, onDone }: PasswordCheckDialogProps)
         <Button onClick={() => onDone(false)} sx={{ textTransform: 'none' }}>
           Cancel
         </Button>
-        <Button
-          type="submit"
-          color="error"
-          disabled={checking || password === ''}
-          sx={{ textTransform: 'none' }}
-        >
+        <Button type="submit" disabled={checking || password === ''} sx={{ textTransform: 'none' }}>
           Confirm
         </Button>
       </DialogActions>

@@ -174,6 +174,7 @@ describe('SettingsScreen account deletion after an old sign-in', () => {
       'The email address or password is incorrect.',
     );
     expect(shell.auth.currentUser?.email).toBe('ada@example.org');
+    expect(shell.button('Confirm').disabled).toBe(false);
 
     shell.type('Password', 'secret-1');
     shell.click('Confirm');
