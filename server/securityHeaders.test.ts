@@ -55,6 +55,16 @@ describe('the security headers', () => {
       { ...FIREBASE, VITE_FIREBASE_MEASUREMENT_ID: 'G-1' },
       'https://*.google-analytics.com',
     ],
+    [
+      'the Firestore emulator',
+      { ...FIREBASE, VITE_FIREBASE_EMULATORS: '127.0.0.1' },
+      'http://127.0.0.1:8080',
+    ],
+    [
+      'the Auth emulator',
+      { ...FIREBASE, VITE_AUTH_EMULATOR_URL: 'http://127.0.0.1:19099' },
+      'http://127.0.0.1:19099',
+    ],
   ])('let the app read from %s', (_what, settings, origin) => {
     expect(directive(settings, 'connect-src')).toContain(origin);
   });
@@ -63,6 +73,7 @@ describe('the security headers', () => {
     ['a host that is no host', { VITE_CONTENT_API_HOST: 'evil.test; script-src *' }],
     ['Firebase without its needed settings', { VITE_BACKEND: 'firebase' }],
     ['Firebase settings with the embedded backend', { ...FIREBASE, VITE_BACKEND: 'embedded' }],
+    ['emulators without Firebase', { VITE_FIREBASE_EMULATORS: '127.0.0.1' }],
   ])('add nothing for %s', (_what, settings) => {
     expect(directive(settings, 'connect-src')).toEqual(directive({}, 'connect-src'));
     expect(contentSecurityPolicy(settings)).not.toContain('script-src *');

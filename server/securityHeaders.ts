@@ -5,6 +5,8 @@
  * preview server sends them; a static host sends the same (the README has them as one block).
  */
 
+import { FirebaseEmulators } from '../src/platform/firebase/firebaseEmulators';
+
 type Settings = Readonly<Record<string, string | undefined>>;
 
 const HOST =
@@ -59,6 +61,11 @@ export function connectHosts(settings: Settings): string[] {
       'fcmregistrations.googleapis.com',
     ])
       add(`https://${host}`);
+    // A build pointed at the Local Emulator Suite talks to its emulators.
+    const emulators = FirebaseEmulators.fromSettings(settings);
+    for (const emulator of [emulators.firestore, emulators.storage])
+      if (emulator) add(`http://${emulator.host}:${emulator.port}`);
+    add(emulators.authUrl);
     if (text(settings, 'VITE_FIREBASE_MEASUREMENT_ID')) {
       add('https://*.google-analytics.com');
       add('https://*.analytics.google.com');
