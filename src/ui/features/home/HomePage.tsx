@@ -161,6 +161,12 @@ const HomeBody = observer(function HomeBody({
   const blank =
     store.isLoading.get() || (store.hasVenueWidgets && store.selectedVenue.get() === -1);
   const artistPageGrid = HomePageRules.usesArtistPageGrid(store.homeLiveTileArtistWidgetList);
+  // The artists, at the foot of the first screen, come a frame after the tiles.
+  const [firstFrame, setFirstFrame] = useState(true);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setFirstFrame(false));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   // The banners of the first drawing with content (of the venue chosen: another venue's page is
   // a new page); later ones go to the page's foot.
   const shownFirst = useRef<{ venue: number; ids: ReadonlySet<number | null | undefined> }>(null);
@@ -198,11 +204,10 @@ const HomeBody = observer(function HomeBody({
                 ) : null}
               </section>
             ) : null}
-            {artistPageGrid ? (
+            {!firstFrame && artistPageGrid ? (
               <HomePageArtistWidgetList key="artist-pages" />
-            ) : (
-              <HomePageArtistList key="featured-artists" />
-            )}
+            ) : null}
+            {!firstFrame && !artistPageGrid ? <HomePageArtistList key="featured-artists" /> : null}
             <HomePageBanner banners={placed.late} late />
           </>
         )}
