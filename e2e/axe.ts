@@ -30,7 +30,9 @@ export interface AxeFinding {
  */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   const injected = await page.evaluate(() => 'axe' in window);
-  if (!injected) await page.addScriptTag({ content: axeSource });
+  // Evaluated, not added as a script element: the app's Content-Security-Policy refuses inline
+  // scripts, and the test tool's own code is no part of the app.
+  if (!injected) await page.evaluate(axeSource);
   const options: RunOptions = {
     runOnly: { type: 'tag', values: [...AXE_TAGS] },
     resultTypes: ['violations'],

@@ -23,7 +23,12 @@ describe('the security headers', () => {
     expect(directive({}, 'object-src')).toEqual(["'none'"]);
     expect(directive({}, 'base-uri')).toEqual(["'self'"]);
     expect(directive({}, 'frame-ancestors')).toEqual(["'none'"]);
-    expect(directive({}, 'connect-src')).toEqual(["'self'", 'blob:', 'https://api.music.example']);
+    expect(directive({}, 'connect-src')).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://api.music.example',
+    ]);
     expect(securityHeaders({})).toMatchObject({
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'strict-origin-when-cross-origin',

@@ -83,6 +83,8 @@ export function connectHosts(settings: Settings): string[] {
  * from it too, no plugins, no <base>, framed by nobody. Pictures, sound and video come from any
  * https host (content names them: artist pictures, music previews, clips); frames show the web
  * pages content names, always sandboxed. Inline styles stay: the component library writes them.
+ * Reads may also take data: and blob: addresses (a small content file is built in as a data:
+ * address; a saved chat file is read from the blob: address the storage gives).
  */
 export function contentSecurityPolicy(settings: Settings): string {
   const analytics = onFirebase(settings) && text(settings, 'VITE_FIREBASE_MEASUREMENT_ID');
@@ -102,7 +104,7 @@ export function contentSecurityPolicy(settings: Settings): string {
     ['img-src', "'self'", 'data:', 'blob:', 'https:'],
     ['media-src', "'self'", 'data:', 'blob:', 'https:'],
     ['font-src', "'self'", 'data:'],
-    ['connect-src', "'self'", 'blob:', ...connectHosts(settings)],
+    ['connect-src', "'self'", 'data:', 'blob:', ...connectHosts(settings)],
     ['frame-src', "'self'", 'https:', 'http:', ...(authDomain ? [authDomain] : [])],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
