@@ -115,7 +115,8 @@ async function scrollRuns(browser: Browser, url: string): Promise<ScrollRun[]> {
     await page.getByRole('button', { name: 'Timetable' }).first().click({ timeout: 30000 });
     const list = page.getByTestId('schedule-list');
     await list.waitFor({ state: 'visible', timeout: 30000 });
-    await page.waitForTimeout(1000);
+    // The start-up sync of the content settles first: what is measured is the scrolling.
+    await page.waitForTimeout(3000);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const runs: ScrollRun[] = [];
