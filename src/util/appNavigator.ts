@@ -12,7 +12,10 @@ export interface LayerHandle {
 export type LayerRender = (layer: LayerHandle) => ReactNode;
 
 export interface DialogOptions {
-  /** A tap beside the dialog or the Escape key closes it with no result (true by default). */
+  /**
+   * A tap beside the dialog closes it with no result (true by default). Escape and the back
+   * button close every dialog so.
+   */
   readonly dismissible?: boolean;
   readonly name?: string;
   /** The dialog's accessible name, when its content has no heading to name it. */

@@ -3,6 +3,7 @@ import { Box, Paper } from '@mui/material';
 import { layerAnimation, reducedMotion } from './layerAnimations';
 import { LAYER_ID_ATTRIBUTE, type Layer } from './layerStack';
 import { LayerContext } from './navigatorContext';
+import { DocumentTitle } from './documentTitle';
 
 export interface LayerViewProps {
   readonly layer: Layer;
@@ -41,6 +42,7 @@ export function useLayerTitle(
       const title = titleOf(element);
       if (!title || (title.textContent ?? '').trim() === '') return false;
       title.id ||= `layer-title-${++headingIds}`;
+      if (onTop) DocumentTitle.show(title.textContent);
       const current = element.ownerDocument.activeElement;
       if (focusTitle && !focused.current) {
         if (!(current && element.contains(current) && current !== element)) {
@@ -109,10 +111,12 @@ export const LayerView = memo(function LayerView({ layer, covered }: LayerViewPr
   const dismiss = () => {
     if (layer.dismissible && shown) layer.handle.close();
   };
+  // Escape closes a modal layer with no result, as the back button does, even one that a tap
+  // beside it leaves open.
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape' && layer.dismissible) {
+    if (event.key === 'Escape' && shown) {
       event.stopPropagation();
-      dismiss();
+      layer.handle.close();
     }
   };
   const hidden = {
@@ -205,11 +209,11 @@ export const LayerView = memo(function LayerView({ layer, covered }: LayerViewPr
       break;
     case 'toast':
       frame = (
+        // What a screen reader hears of a toast is the host's one live region; this is its look.
         <Box
           data-layer="toast"
-          role="status"
-          aria-live="polite"
           {...hidden}
+          aria-hidden
           sx={{
             position: 'absolute',
             left: 0,

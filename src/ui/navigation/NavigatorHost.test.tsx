@@ -110,7 +110,7 @@ describe('NavigatorHost', () => {
     await expect(answer).resolves.toBe('yes');
   });
 
-  it('closes a dismissible dialog from its backdrop or Escape, but not a non-dismissible one', async () => {
+  it('closes a dismissible dialog from its backdrop, any dialog by Escape', async () => {
     render(null);
     let first: Promise<unknown> = Promise.resolve();
     act(() => {
@@ -119,15 +119,20 @@ describe('NavigatorHost', () => {
     click(container.querySelector('[data-layer-backdrop]'));
     await expect(first).resolves.toBeUndefined();
 
-    act(() => void stack.showDialog(() => 'Choose', { dismissible: false }));
+    let second: Promise<unknown> = Promise.resolve();
+    act(() => {
+      second = stack.showDialog(() => 'Choose', { dismissible: false });
+    });
+    const backdrops = container.querySelectorAll('[data-layer-backdrop]');
+    click(backdrops[backdrops.length - 1]);
+    expect(stack.canPop()).toBe(true);
     const dialog = container.querySelectorAll('[role="dialog"]');
     const last = dialog[dialog.length - 1] as HTMLElement;
     act(() => {
       last.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     });
-    const backdrops = container.querySelectorAll('[data-layer-backdrop]');
-    click(backdrops[backdrops.length - 1]);
-    expect(stack.canPop()).toBe(true);
+    await expect(second).resolves.toBeUndefined();
+    expect(stack.canPop()).toBe(false);
   });
 
   it('pops the top layer on the back button, one per press', async () => {
@@ -187,11 +192,25 @@ describe('NavigatorHost', () => {
     await flush();
   });
 
-  it('shows a toast over the page without covering it', () => {
+  it('shows a toast over the page without covering it, its text put into the one live region', () => {
     render(<Counter label="home" />);
+    const regions = () => container.querySelectorAll('[role="status"]');
+    expect(regions()).toHaveLength(1);
+    const region = regions()[0];
+    expect(region.getAttribute('aria-live')).toBe('polite');
+    expect(region.textContent).toBe('');
     act(() => stack.showToast('Added to your planner'));
-    const toast = container.querySelector('[role="status"]');
-    expect(toast?.textContent).toBe('Added to your planner');
+    expect(regions()).toHaveLength(1);
+    expect(regions()[0]).toBe(region);
+    expect(region.textContent).toBe('Added to your planner');
+    expect(container.querySelector('[data-layer="toast"]')?.getAttribute('aria-hidden')).toBe(
+      'true',
+    );
+    // The same text again is a new node: read out once more.
+    const first = region.firstChild;
+    act(() => stack.showToast('Added to your planner'));
+    expect(region.textContent).toBe('Added to your planner');
+    expect(region.firstChild).not.toBe(first);
     expect(layer('base')[0].inert).toBe(false);
   });
 });

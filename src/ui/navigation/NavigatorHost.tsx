@@ -1,14 +1,38 @@
 import {
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import type { NavigatorObserver } from '../../util/navigatorObserver';
 import { LayerStack, topRouteIndex } from './layerStack';
 import { LayerView } from './LayerView';
 import { NavigatorContext } from './navigatorContext';
+import { DocumentTitle } from './documentTitle';
+import { visuallyHidden } from '../shared/visuallyHidden';
+
+/** While nothing covers the base page, the document is named by its title (its first `h1`). */
+function useBaseTitle(base: RefObject<HTMLElement | null>, uncovered: boolean): void {
+  useEffect(() => {
+    const element = base.current;
+    if (!uncovered || !element) return;
+    const apply = (): boolean => {
+      const title = element.querySelector('h1')?.textContent?.trim();
+      DocumentTitle.show(title);
+      return Boolean(title);
+    };
+    if (apply()) return;
+    // The base page may still be a splash, its title still to come.
+    const watcher = new MutationObserver(() => {
+      if (apply()) watcher.disconnect();
+    });
+    watcher.observe(element, { childList: true, subtree: true, characterData: true });
+    return () => watcher.disconnect();
+  }, [base, uncovered]);
+}
 
 export interface NavigatorHostProps {
   /** The base page: the home stack, a splash, or a router's routes. */
@@ -80,12 +104,16 @@ export function NavigatorHost({
     if (lost) target.focus({ preventScroll: true });
   }, [stack, layers]);
 
+  const toast = layers.findLast((layer) => layer.kind === 'toast' && layer.phase === 'shown');
   const top = topRouteIndex(layers);
   const baseCovered = top >= 0;
+  const baseRef = useRef<HTMLDivElement>(null);
+  useBaseTitle(baseRef, !baseCovered);
   return (
     <NavigatorContext.Provider value={stack}>
       <div data-layer-stack="" style={{ ...rootStyle, ...style }}>
         <div
+          ref={baseRef}
           data-layer="base"
           style={baseStyle}
           inert={baseCovered || undefined}
@@ -100,6 +128,13 @@ export function NavigatorHost({
             covered={index < top || layer.phase !== 'shown'}
           />
         ))}
+        {/* One live region, always in the page: a toast's text is put into it, each toast a node
+            of its own, so the same text twice is read twice. */}
+        <div data-testid="toast-announcer" role="status" aria-live="polite" style={visuallyHidden}>
+          {toast && typeof toast.content === 'string' ? (
+            <span key={toast.id}>{toast.content}</span>
+          ) : null}
+        </div>
       </div>
     </NavigatorContext.Provider>
   );

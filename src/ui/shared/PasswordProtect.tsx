@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ChangeEvent, ReactNode } from 'react';
 import { getLogger } from '../../platform/log/logger';
 import { SharedPreferencesHelper } from '../../util/sharedPreferencesHelper';
@@ -36,6 +36,9 @@ export function PasswordProtect({
   const [locked, setLocked] = useState(true);
   const [typed, setTyped] = useState('');
   const lockSet = PageLock.isSet(password);
+  const frame = useRef<HTMLDivElement>(null);
+  /** Unlocked by what was typed just now (not by an unlock remembered from before). */
+  const unlockedHere = useRef(false);
 
   useEffect(() => {
     // Without a password there is no lock, and nothing to read.
@@ -57,6 +60,7 @@ export function PasswordProtect({
     setTyped(text);
     if (!lockSet || !PageLock.matches(password, text)) return;
     setLocked(false);
+    unlockedHere.current = true;
     navigator.showToast('Page unlocked!');
     void SharedPreferencesHelper.addWidgetUnlockPages(widgetId).catch((error: unknown) =>
       log.error('Saving the unlocked page failed:', error),
@@ -67,8 +71,20 @@ export function PasswordProtect({
   useEffect(() => {
     if (!covered) onUnlocked?.();
   }, [covered, onUnlocked]);
+  // The password field goes with the lock: the keyboard moves on to the page's title.
+  useEffect(() => {
+    const root = frame.current;
+    if (covered || !unlockedHere.current || !root) return;
+    unlockedHere.current = false;
+    const title =
+      root.closest('[data-layer]')?.querySelector<HTMLElement>('h1') ??
+      root.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+    if (!title) return;
+    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+    title.focus({ preventScroll: true });
+  }, [covered]);
   return (
-    <Box sx={{ position: 'relative', height: '100%', minHeight: '100%' }}>
+    <Box ref={frame} sx={{ position: 'relative', height: '100%', minHeight: '100%' }}>
       <Box
         sx={{ height: '100%', minHeight: '100%' }}
         inert={covered || undefined}

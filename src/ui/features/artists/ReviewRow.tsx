@@ -22,7 +22,6 @@ export function ReviewRow({
   readonly onFlag: (review: Review) => void;
 }) {
   const [shift, setShift] = useState(0);
-  const [stars, setStars] = useState<number | null>(review.rating);
   const start = useRef<{ x: number; id: number } | null>(null);
   const row = useRef<HTMLLIElement | null>(null);
 
@@ -96,11 +95,12 @@ export function ReviewRow({
                 {ReviewRules.displayName(review.userName)}
               </Typography>
               <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+                {/* The reviewer's rating: shown and read out as one value, never changed here. */}
                 <Rating
-                  name={`review-${review.id}`}
-                  value={stars}
+                  readOnly
+                  value={review.rating}
                   precision={0.5}
-                  onChange={(_event, value) => setStars(value)}
+                  getLabelText={(value) => `Rated ${value} of 5 stars`}
                   sx={{ fontSize: '1.625rem', color: '#FF9800' }}
                 />
                 <Typography

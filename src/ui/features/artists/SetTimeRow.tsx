@@ -104,6 +104,9 @@ export function SetTimeRow({ schedule, profileName, planned, theme, onToggle }: 
         <PlannerToggleButton
           planned={planned}
           name={schedule.name}
+          when={[CustomDateUtils.formatSetTimeTitle(schedule.start), timesText(schedule), place]
+            .filter((part) => part !== '')
+            .join(', ')}
           theme={theme}
           onToggle={() => onToggle(schedule)}
         />

@@ -173,6 +173,7 @@ export const ChatScreen = observer(function ChatScreen({ roomTitle }: ScreenArgs
   const [loading, setLoading] = useState<ReadonlySet<string>>(new Set());
   const scrollRef = useRef<HTMLDivElement>(null);
   const photoInput = useRef<HTMLInputElement>(null);
+  const messageField = useRef<HTMLTextAreaElement>(null);
   const fileInput = useRef<HTMLInputElement>(null);
 
   /** The chat identity, made once; a failed attempt is tried again at the next use. */
@@ -529,6 +530,8 @@ export const ChatScreen = observer(function ChatScreen({ roomTitle }: ScreenArgs
         aria-label="Write a message"
         onSubmit={(event) => {
           event.preventDefault();
+          // The send button goes with the sent text: the keyboard stays in the message field.
+          messageField.current?.focus();
           keep('Sending a message', sendText());
         }}
         sx={{
@@ -550,6 +553,7 @@ export const ChatScreen = observer(function ChatScreen({ roomTitle }: ScreenArgs
           value={draft}
           onChange={(event) => setDraft(event.target.value)}
           placeholder="Message"
+          inputRef={messageField}
           inputProps={{ 'aria-label': 'Message' }}
           sx={{
             flex: 1,

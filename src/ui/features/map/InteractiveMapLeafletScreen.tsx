@@ -159,7 +159,10 @@ export const InteractiveMapLeafletScreen = observer(function InteractiveMapLeafl
         { name: 'LocationDialog' },
       )
       .then((viewProgramme) => {
-        if (viewProgramme !== true) return;
+        if (viewProgramme !== true) {
+          focusPin(location);
+          return;
+        }
         const schedule = store.lookupWidgetFromWidgetTypeId();
         if (!schedule) return;
         NavigationUtils.navigateToScreen(
@@ -207,6 +210,19 @@ export const InteractiveMapLeafletScreen = observer(function InteractiveMapLeafl
   );
   useMarkerLayer(map, markerSpecs);
 
+  // The pins are drawn anew as the focus moves: the keyboard is handed to the ringed pin once it
+  // is drawn (after its dialog closes, or a search result is picked).
+  const [pinToFocus, setPinToFocus] = useState<{ readonly name: string } | undefined>();
+  const focusPin = (location: Location) => setPinToFocus({ name: location.name ?? '' });
+  useEffect(() => {
+    if (!map || !pinToFocus) return;
+    const drawn = Array.from(
+      map.getContainer().querySelectorAll<HTMLElement>('.leaflet-marker-icon[tabindex]'),
+    ).filter((pin) => pin.getAttribute('aria-label') === pinToFocus.name);
+    // The ringed copy is drawn last, over the others.
+    drawn.at(-1)?.focus({ preventScroll: true });
+  }, [map, markerSpecs, pinToFocus]);
+
   const position = useDevicePosition();
   const positionSpecs = useMemo<MarkerSpec[]>(
     () =>
@@ -238,6 +254,7 @@ export const InteractiveMapLeafletScreen = observer(function InteractiveMapLeafl
   };
   const pickSearched = (location: Location) => {
     setFocusedLocationId(location.id);
+    focusPin(location);
     setSearchActive(false);
     changeSearch('');
     const at = MapRules.pointOf(location);

@@ -160,7 +160,16 @@ export function useMarkerLayer(
         ...(position ? { pane: POSITION_PANE } : {}),
       });
       const onTap = spec.onTap;
-      if (onTap) marker.on('click', () => onTap());
+      if (onTap) {
+        marker.on('click', () => onTap());
+        // A focused marker gets Enter from the map as a keypress of its own; Space does the same.
+        marker.on('keypress', (event) => {
+          const key = (event as L.LeafletKeyboardEvent).originalEvent;
+          if (key.key !== 'Enter' && key.key !== ' ') return;
+          key.preventDefault();
+          onTap();
+        });
+      }
       marker.on('add', () => {
         const element = marker.getElement();
         element?.setAttribute('aria-label', spec.label);

@@ -120,7 +120,8 @@ function PlannedRow({ schedule, clashes, planned, tags, theme, onTap, onToggle }
             {CustomDateUtils.formatDateTimeWidgetText(schedule)}
           </span>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: '0.25rem', color: '#9E9E9E' }}>
+        {/* Grey 700: readable on the page's light backdrop. */}
+        <div style={{ display: 'flex', alignItems: 'center', gap: '0.25rem', color: '#616161' }}>
           <PlaceIcon aria-hidden sx={{ fontSize: '1rem' }} />
           <span style={{ fontSize: '1.125rem' }}>{schedule.getLocation()}</span>
         </div>

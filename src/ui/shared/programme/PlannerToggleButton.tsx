@@ -6,6 +6,11 @@ export interface PlannerToggleButtonProps {
   readonly planned: boolean;
   /** The performance's name, for the button's accessible name. */
   readonly name: string | null;
+  /**
+   * When and where it is ("Fri 16 Jul, 2:00 pm - 3:00 pm, Riverside Stage"), added to the name
+   * where one page lists several performances of the same name.
+   */
+  readonly when?: string;
   readonly theme: AppTheme;
   /** The glyph's size in rem. */
   readonly size?: number;
@@ -19,13 +24,13 @@ export interface PlannerToggleButtonProps {
 export function PlannerToggleButton({
   planned,
   name,
+  when,
   theme,
   size = 2.25,
   onToggle,
 }: PlannerToggleButtonProps) {
-  const label = planned
-    ? `Remove ${name ?? 'this performance'} from the planner`
-    : `Add ${name ?? 'this performance'} to the planner`;
+  const what = `${name ?? 'this performance'}${when ? `, ${when},` : ''}`;
+  const label = planned ? `Remove ${what} from the planner` : `Add ${what} to the planner`;
   return (
     <button
       type="button"
