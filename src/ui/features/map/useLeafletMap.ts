@@ -164,7 +164,7 @@ export function useMarkerLayer(
         marker.on('click', () => onTap());
         // A focused marker gets Enter from the map as a keypress of its own; Space does the same.
         marker.on('keypress', (event) => {
-          const key = (event as L.LeafletKeyboardEvent).originalEvent;
+          const key = event.originalEvent;
           if (key.key !== 'Enter' && key.key !== ' ') return;
           key.preventDefault();
           onTap();
