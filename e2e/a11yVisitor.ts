@@ -204,8 +204,7 @@ export async function accessibilityTree(page: Page): Promise<AxNode[]> {
           role,
           name: String(node.name?.value ?? '').trim(),
           // A focusable node is a control, unless it is a title or region focus is moved to.
-          interactive:
-            WIDGET_ROLES.has(role) || (focusable === true && !LANDING_ROLES.has(role)),
+          interactive: WIDGET_ROLES.has(role) || (focusable === true && !LANDING_ROLES.has(role)),
         };
       });
   } finally {

@@ -178,10 +178,9 @@ describe.skipIf(!hasBrowser)("a screen reader's walk", () => {
     // The demo event's two reviews of the artist, newest first: 3.5 and 5 stars.
     const nodes = await accessibilityTree(page);
     expect(nodes.filter((n) => n.role === 'radio')).toEqual([]);
-    expect(nodes.filter((n) => /\bstars?\b/i.test(n.name)).map((n) => `${n.role}: ${n.name}`)).toEqual([
-      'image: Rated 3.5 of 5 stars',
-      'image: Rated 5 of 5 stars',
-    ]);
+    expect(
+      nodes.filter((n) => /\bstars?\b/i.test(n.name)).map((n) => `${n.role}: ${n.name}`),
+    ).toEqual(['image: Rated 3.5 of 5 stars', 'image: Rated 5 of 5 stars']);
     await context.close();
   });
 

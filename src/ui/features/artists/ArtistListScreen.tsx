@@ -43,6 +43,14 @@ const log = getLogger('store');
 const CELL_RATIO = 1.5;
 const GAP = 2;
 const SHORTCUT_DELAY_MS = 10;
+/** The narrowest column of tiles, in rem: names keep room for their two lines. */
+const MIN_COLUMN_REM = 10;
+
+/** The pixels of one rem: the user's text size. */
+function remPixels(): number {
+  const size = /^(\d+(?:\.\d+)?)px$/.exec(getComputedStyle(document.documentElement).fontSize);
+  return size ? Number(size[1]) : 16;
+}
 const nothing = () => {};
 
 function useWidth(element: HTMLElement | null): number {
@@ -209,15 +217,17 @@ export const ArtistListScreen = observer(function ArtistListScreen({
   };
 
   const cells: (Profile | 'banner')[] = banner ? ['banner', ...shownProfiles] : shownProfiles;
-  const rows = Math.ceil(cells.length / 2);
-  const cellHeight = width > 0 ? (width - GAP) / 2 / CELL_RATIO : 120;
+  // Two columns; one where two would be narrower than the narrowest (a zoomed-in phone).
+  const columns = width > 0 && (width - GAP) / 2 < MIN_COLUMN_REM * remPixels() ? 1 : 2;
+  const rows = Math.ceil(cells.length / columns);
+  const cellHeight = width > 0 ? (width - GAP * (columns - 1)) / columns / CELL_RATIO : 120;
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scroller,
     estimateSize: () => cellHeight + GAP,
     overscan: 3,
   });
-  useEffect(() => virtualizer.measure(), [virtualizer, cellHeight]);
+  useEffect(() => virtualizer.measure(), [virtualizer, cellHeight, columns]);
 
   const stripShown = places.length > 0 && widget?.includeFilter === true;
   const textCss = ColourUtils.toCss(theme.getDefaultTextColor());
@@ -322,13 +332,13 @@ export const ArtistListScreen = observer(function ArtistListScreen({
                     right: 0,
                     transform: `translateY(${row.start}px)`,
                     display: 'grid',
-                    gridTemplateColumns: '1fr 1fr',
+                    gridTemplateColumns: `repeat(${columns}, 1fr)`,
                     gap: `${GAP}px`,
                     height: cellHeight,
                     listStyle: 'none',
                   }}
                 >
-                  {cells.slice(row.index * 2, row.index * 2 + 2).map((cell) =>
+                  {cells.slice(row.index * columns, (row.index + 1) * columns).map((cell) =>
                     cell === 'banner' ? (
                       <ButtonBase
                         key="banner"

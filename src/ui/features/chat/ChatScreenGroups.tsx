@@ -422,7 +422,9 @@ export const ChatScreenGroups = observer(function ChatScreenGroups({
               display: 'grid',
               gridTemplateColumns: '1fr 1fr',
               columnGap: `${GAP_PX}px`,
-              gridAutoRows: rowsHeight(1),
+              // Rows follow the column width, and grow where a card's name needs more room (a
+              // zoomed-in phone, a large text size).
+              gridAutoRows: `minmax(${rowsHeight(1)}, auto)`,
             }}
           >
             <Box

@@ -99,7 +99,11 @@ function Card({ card }: { card: ActionCard }) {
       data-testid="home-action-card"
       onClick={open}
       sx={{
-        flex: '0 0 66%',
+        // Two thirds of the row, but at least 13rem or the whole row where that is narrower (a
+        // zoomed-in phone): never wider than the screen, whatever the title's length.
+        flex: '0 0 auto',
+        width: 'max(66%, min(100%, 13rem))',
+        minWidth: 0,
         height: CARD_HEIGHT,
         mr: 1.5,
         p: 1.75,
