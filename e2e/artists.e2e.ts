@@ -350,7 +350,7 @@ describe.skipIf(!hasBrowser)('the artist page, reviews and the music previews', 
     expect(await row.getByTestId('review-date').textContent()).toMatch(
       /^10-07-2027, {2}\d{2}:\d{2}$/,
     );
-    expect(await row.locator('input[type="radio"]:checked').getAttribute('value')).toBe('4');
+    expect(await row.getByRole('img', { name: 'Rated 4 of 5 stars' }).count()).toBe(1);
     await shot(page, 'reviews');
     const box = (await row.boundingBox())!;
     await page.mouse.move(box.x + 20, box.y + box.height / 2);

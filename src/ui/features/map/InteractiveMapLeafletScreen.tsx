@@ -211,16 +211,38 @@ export const InteractiveMapLeafletScreen = observer(function InteractiveMapLeafl
   useMarkerLayer(map, markerSpecs);
 
   // The pins are drawn anew as the focus moves: the keyboard is handed to the ringed pin once it
-  // is drawn (after its dialog closes, or a search result is picked).
+  // is drawn and the map has come to it (after its dialog closes, or a search result is picked).
+  // A pin focused on its way would pull the map towards where it was.
   const [pinToFocus, setPinToFocus] = useState<{ readonly name: string } | undefined>();
   const focusPin = (location: Location) => setPinToFocus({ name: location.name ?? '' });
+  const moving = useRef(false);
+  useEffect(() => {
+    if (!map) return;
+    const start = () => (moving.current = true);
+    const end = () => (moving.current = false);
+    map.on('movestart', start).on('moveend', end);
+    return () => void map.off('movestart', start).off('moveend', end);
+  }, [map]);
   useEffect(() => {
     if (!map || !pinToFocus) return;
-    const drawn = Array.from(
-      map.getContainer().querySelectorAll<HTMLElement>('.leaflet-marker-icon[tabindex]'),
-    ).filter((pin) => pin.getAttribute('aria-label') === pinToFocus.name);
-    // The ringed copy is drawn last, over the others.
-    drawn.at(-1)?.focus({ preventScroll: true });
+    const focusNow = () => {
+      const drawn = Array.from(
+        map.getContainer().querySelectorAll<HTMLElement>('.leaflet-marker-icon[tabindex]'),
+      ).filter((pin) => pin.getAttribute('aria-label') === pinToFocus.name);
+      // The ringed copy is drawn last, over the others.
+      drawn.at(-1)?.focus({ preventScroll: true });
+    };
+    // A zoom glides from the next frame on: look two frames later whether the map is moving.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        if (moving.current) map.once('moveend', focusNow);
+        else focusNow();
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      map.off('moveend', focusNow);
+    };
   }, [map, markerSpecs, pinToFocus]);
 
   const position = useDevicePosition();
