@@ -264,6 +264,8 @@ describe.skipIf(!hasBrowser)('what a keyboard and a screen reader meet', () => {
       expect(await cards.first().evaluate((card) => card.scrollWidth <= card.clientWidth)).toBe(
         true,
       );
+      // Each card grows to its whole message rather than cutting it.
+      for (const card of await cards.all()) expect(await cutTexts(card)).toEqual([]);
       await context.close();
     });
 

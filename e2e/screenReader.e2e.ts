@@ -204,15 +204,17 @@ describe.skipIf(!hasBrowser)("a screen reader's walk", () => {
   });
 
   it('puts a toast into the one live region the page keeps', async () => {
-    const { page, context } = await visitor(browser, { path: '/profile/1006' });
-    await page.getByTestId('set-time-row').first().waitFor({ timeout: 30000 });
+    const { page, context } = await visitor(browser);
     const regions = page.locator('[role="status"][aria-live="polite"]');
     await expect.poll(() => regions.count()).toBe(1);
     // Marked, to see it is the same element after the toast.
     await regions.evaluate((region) => region.setAttribute('data-seen', ''));
     expect((await regions.textContent())?.trim()).toBe('');
-    await page.getByTestId('planner-toggle').first().click();
-    await expect.poll(() => regions.textContent()).toMatch(/planner/i);
+    // The crew's page lock says so when it opens.
+    await page.getByTestId('home-menu-button').click();
+    await page.getByTestId('side-menu-item-24').click();
+    await page.getByLabel('Enter the password').fill('LANTERN');
+    await expect.poll(() => regions.textContent()).toBe('Page unlocked!');
     expect(await regions.count()).toBe(1);
     expect(await regions.getAttribute('data-seen')).toBe('');
     // The toast's look is not read out a second time.

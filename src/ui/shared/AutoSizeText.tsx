@@ -25,9 +25,10 @@ export interface AutoSizeTextProps {
   readonly style?: CSSProperties;
 }
 
+/** Whether the text overflows its box: a line a pixel too wide already ends in an ellipsis. */
 function overflows(element: HTMLElement): boolean {
   return (
-    element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1
+    element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth
   );
 }
 

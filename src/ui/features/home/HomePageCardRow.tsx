@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState } from 'react';
 import { useStore } from '../../../db/storeContext';
@@ -19,6 +20,11 @@ const log = getLogger('home');
 const ICON_SIZE = 22;
 const CARD_HEIGHT = 148;
 const ROW_PADDING = 12;
+/**
+ * A screen narrower than 20rem (a zoomed-in phone, a large text size): three lines no longer
+ * hold a message, so the card grows to the whole of it.
+ */
+const NARROW = '@media (max-width: 20rem)';
 const LIGHT = 'rgba(255, 255, 255, 0.96)';
 
 /**
@@ -105,6 +111,7 @@ function Card({ card }: { card: ActionCard }) {
         width: 'max(66%, min(100%, 13rem))',
         minWidth: 0,
         height: CARD_HEIGHT,
+        [NARROW]: { height: 'auto', minHeight: CARD_HEIGHT },
         mr: 1.5,
         p: 1.75,
         borderRadius: 2,
@@ -129,18 +136,20 @@ function Card({ card }: { card: ActionCard }) {
           />
         </span>
       </span>
-      <span
-        style={{
+      <Box
+        component="span"
+        sx={{
           fontSize: '0.875rem',
           lineHeight: 1.3,
           overflow: 'hidden',
           display: '-webkit-box',
           WebkitLineClamp: 3,
           WebkitBoxOrient: 'vertical',
+          [NARROW]: { display: 'block', overflow: 'visible' },
         }}
       >
         {card.message}
-      </span>
+      </Box>
       <span
         style={{
           alignSelf: 'flex-end',
