@@ -1,7 +1,9 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasBrowser, launchBrowser } from './harness';
+import { serveBuild, type ServedBuild } from './server';
 import {
+  accessibilityTree,
   contrastOf,
   focused,
   openGeneralChat,
@@ -203,8 +205,7 @@ describe.skipIf(!hasBrowser)('what a keyboard and a screen reader meet', () => {
 
   it("moves the focus to the page's title once its lock is opened", async () => {
     const { page, context } = await visitor(browser);
-    await page.getByTestId('home-menu-button').click();
-    await page.getByTestId('side-menu-item-24').click();
+    await openMenuEntry(page, 'Crew Hub');
     const lock = page.getByTestId('password-protect');
     await lock.waitFor({ state: 'visible' });
     await page.getByLabel('Enter the password').focus();
@@ -312,5 +313,67 @@ describe.skipIf(!hasBrowser)('what a keyboard and a screen reader meet', () => {
       expect(await cutTexts(topPage(page).getByTestId('chat-rooms'))).toEqual([]);
       await context.close();
     });
+  });
+});
+
+describe.skipIf(!hasBrowser)('a first start of a multi-venue event', () => {
+  let browser: Browser;
+  let fixture: ServedBuild | undefined;
+
+  // A build of its own, carrying the multi-venue fixture, served beside the test run's.
+  beforeAll(async () => {
+    fixture = await serveBuild('multi-venue fixture', {
+      VITE_CONTENT_FILE: 'e2e/fixtures/multiVenue.json',
+    });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    fixture?.close();
+  });
+
+  it('keeps the venue picker out of reach under the first-run pages, and in reach after them', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+    // The first-run pages ask for these; the visitor allows them.
+    await context.grantPermissions(['geolocation', 'notifications'], { origin: fixture!.url });
+    await context.setGeolocation({ latitude: 52.48, longitude: -3.47 });
+    await context.addInitScript(() => localStorage.setItem('prefs:shownHomeDiscovery', 'true'));
+    const page = await context.newPage();
+    await page.goto(fixture!.url);
+    const onboarding = page.getByTestId('onboarding');
+    await onboarding.waitFor({ state: 'visible', timeout: 30000 });
+    const venues = page.getByTestId('venue-tile');
+    await venues.first().waitFor({ state: 'attached', timeout: 20000 });
+    const heard = async () => (await accessibilityTree(page)).map((n) => `${n.role}: ${n.name}`);
+
+    // Neither the keyboard nor a screen reader meets a venue.
+    expect(await heard()).not.toContain('button: North Field');
+    expect(await heard()).not.toContain('button: River Stage');
+    for (let stop = 0; stop < 8; stop++) {
+      await page.keyboard.press('Tab');
+      expect(await venues.evaluateAll((all) => all.some((t) => t === document.activeElement))).toBe(
+        false,
+      );
+    }
+    // Tab then Enter on the first page picks nothing.
+    await page.keyboard.press('Enter');
+    expect(await page.evaluate(() => localStorage.getItem('prefs:selectedVenue'))).toBeNull();
+    await shot(page, 'keyboard-multi-venue-first-run');
+
+    // Through the first-run pages: the picker comes in reach.
+    const forward = page.getByTestId('onboarding-forward');
+    for (let i = 0; i < 5 && (await onboarding.count()) > 0; i++) {
+      if (await forward.isVisible()) await forward.click();
+      await page.waitForTimeout(400);
+    }
+    await onboarding.waitFor({ state: 'detached' });
+    await expect.poll(heard).toContain('button: North Field');
+    await page.getByRole('button', { name: 'River Stage' }).focus();
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('prefs:selectedVenue')))
+      .toBe('202');
+    await context.close();
   });
 });

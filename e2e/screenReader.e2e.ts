@@ -5,6 +5,7 @@ import {
   accessibilityTree,
   focused,
   openGeneralChat,
+  openMenuEntry,
   openTile,
   register,
   settle,
@@ -211,8 +212,7 @@ describe.skipIf(!hasBrowser)("a screen reader's walk", () => {
     await regions.evaluate((region) => region.setAttribute('data-seen', ''));
     expect((await regions.textContent())?.trim()).toBe('');
     // The crew's page lock says so when it opens.
-    await page.getByTestId('home-menu-button').click();
-    await page.getByTestId('side-menu-item-24').click();
+    await openMenuEntry(page, 'Crew Hub');
     await page.getByLabel('Enter the password').fill('LANTERN');
     await expect.poll(() => regions.textContent()).toBe('Page unlocked!');
     expect(await regions.count()).toBe(1);

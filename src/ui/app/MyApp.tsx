@@ -53,7 +53,8 @@ const HomeStack = observer(function HomeStack({ services, shownIntro, build }: H
   const [introShown, setIntroShown] = useState(true);
   // The onboarding and the venue picker are modal: the home page beneath them is out of reach
   // while either is shown, and only then.
-  const covered = (!shownIntro && introShown) || (multiVenue && store.venueVisibility);
+  const introUp = !shownIntro && introShown;
+  const covered = introUp || (multiVenue && store.venueVisibility);
 
   useEffect(() => {
     if (multiVenue) AppStartup.checkForMultiVenue(services);
@@ -83,7 +84,16 @@ const HomeStack = observer(function HomeStack({ services, shownIntro, build }: H
           observer={AnalyticsHelper.observer}
         />
       </Box>
-      {multiVenue ? Screens.element('venuePicker') : null}
+      {multiVenue ? (
+        // Under the first-run pages the venue picker waits, out of reach, for its turn.
+        <Box
+          sx={{ display: 'contents' }}
+          inert={introUp || undefined}
+          aria-hidden={introUp || undefined}
+        >
+          {Screens.element('venuePicker')}
+        </Box>
+      ) : null}
       {shownIntro ? null : Screens.element('onboarding', { onShownChange: setIntroShown })}
     </Box>
   );
