@@ -256,7 +256,11 @@ const artistDetail: View = {
     page.getByTestId('home-artist-tile').filter({ hasText: 'Glasswing Array' }).first().click(),
   ),
   walk: async (page, check) => {
-    // Its player, opened from the play button.
+    // Its player, opened from the play button, which shows at the top of the page (the focus
+    // walk has scrolled down to the last set times).
+    await topPage(page).evaluate((layer) => {
+      for (const box of layer.querySelectorAll('*')) if (box.scrollTop > 0) box.scrollTop = 0;
+    });
     await topPage(page).getByTestId('artist-play-button').click();
     await topPage(page).getByTestId('small-music-player').waitFor();
     await check('player');
