@@ -273,6 +273,8 @@ describe.skipIf(!hasBrowser)('posting to the photo wall and the trail, with a fa
     await first.click();
     expect(await page.getByTestId('trail-confetti').getAttribute('data-running')).toBe('false');
     await page.getByTestId('trail-camera').click();
+    // As on the wall: the picture is taken once the camera shows.
+    await page.locator('[data-testid="camera-lens"]').waitFor({ timeout: 15000 });
     await page.getByTestId('camera-capture').click();
     await page.getByTestId('add-photo-frame').waitFor();
     await page.getByRole('button', { name: 'Back' }).last().click();
