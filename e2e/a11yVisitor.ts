@@ -24,8 +24,8 @@ export interface VisitorOptions {
 
 /**
  * A returning visitor's phone before the event, past the first-run pages and tours: every
- * outside address is refused (the music token endpoint answers 503, as on a server without
- * credentials).
+ * outside address is refused (the music token endpoint answers 204, as a server without music
+ * credentials does).
  */
 export async function visitor(
   browser: Browser,
@@ -36,7 +36,7 @@ export async function visitor(
     viewport: options.viewport,
     beforeNavigation: async (p, c) => {
       await p.clock.install({ time: BEFORE_EVENT });
-      await c.route('**/api/music-token', (route) => route.fulfill({ status: 503, body: '' }));
+      await c.route('**/api/music-token', (route) => route.fulfill({ status: 204 }));
       await c.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
       await p.addInitScript((names) => {
         for (const name of names)
