@@ -64,7 +64,7 @@ async function fakeMusic(
   else
     await context.route('**/api/music-token', async (route) => {
       fake.tokenRequests += 1;
-        if (route.request().method() !== 'POST') return route.fulfill({ status: 405 });
+      if (route.request().method() !== 'POST') return route.fulfill({ status: 405 });
       return tokenStatus === 200
         ? route.fulfill({
             status: 200,
@@ -387,7 +387,12 @@ describe.skipIf(!hasBrowser)('the artist page, reviews and the music previews', 
       await waitForHome(page);
       expect(new URL(page.url()).pathname).toBe('/');
       await page.getByTestId('home-menu-button').click();
-      await page.getByTestId('side-drawer-list').waitFor({ state: 'visible' });
+      // The menu as a visitor meets it: a copy on its way out (a development build's rehearsal of
+      // the effect) is hidden from assistive tech and not counted.
+      await page
+        .getByRole('navigation', { name: 'Side menu' })
+        .getByTestId('side-drawer-list')
+        .waitFor({ state: 'visible' });
     }
     await context.close();
   });

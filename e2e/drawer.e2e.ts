@@ -88,7 +88,7 @@ describe.skipIf(!hasBrowser)('the side menu of the demo event', () => {
   it('keeps the menu beneath the settings page, and back shows it as it was', async () => {
     const { page, context } = await openHome(browser);
     const menu = await openMenu(page);
-    const list = page.getByTestId('side-drawer-list');
+    const list = menu.getByTestId('side-drawer-list');
     await list.evaluate((element) => element.scrollTo(0, 120));
 
     // Dispatched: a pointer click would first scroll the gear back into view.

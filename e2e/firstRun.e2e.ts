@@ -76,7 +76,9 @@ async function useHome(page: Page, name: string) {
 
   // The side menu opens over the page and closes again.
   await page.getByTestId('home-menu-button').click();
-  const drawer = page.getByTestId('side-drawer-list');
+  const drawer = page
+    .getByRole('navigation', { name: 'Side menu' })
+    .getByTestId('side-drawer-list');
   await drawer.waitFor({ state: 'visible' });
   await shot(page, `${name}-menu`);
   await page.keyboard.press('Escape');

@@ -156,7 +156,10 @@ describe.skipIf(!hasBrowser)('the directory pages of the demo event', () => {
     const { page, context } = await returningVisitor(browser);
     const openCrewHub = async () => {
       await page.getByTestId('home-menu-button').click();
-      await page.getByTestId('side-menu-item-24').click();
+      await page
+        .getByRole('navigation', { name: 'Side menu' })
+        .getByTestId('side-menu-item-24')
+        .click();
       await page.getByTestId('directory-tab').first().waitFor({ state: 'visible' });
     };
     await openCrewHub();
@@ -169,7 +172,7 @@ describe.skipIf(!hasBrowser)('the directory pages of the demo event', () => {
     await page.getByLabel('Enter the password').fill('LANTERN');
     await lock.waitFor({ state: 'detached' });
     const content = page.getByTestId('directory-tab-page');
-    expect(await content.textContent()).toContain('Welcome, crew');
+    await expect.poll(() => content.textContent()).toContain('Welcome, crew');
     await shot(page, 'directory-tabs');
 
     await tabs.filter({ hasText: 'Shift Checklist' }).click();
