@@ -3,6 +3,7 @@ import {
   type Browser,
   type BrowserContext,
   type ConsoleMessage,
+  type Locator,
   type Page,
 } from 'playwright-core';
 import { inject } from 'vitest';
@@ -74,4 +75,12 @@ export async function openApp(
   await options.beforeNavigation?.(page, context);
   await page.goto(baseUrl + path);
   return { context, page, consoleErrors };
+}
+
+/**
+ * The toast as it shows. Its text is also in the page's live region for screen readers, so a
+ * plain text search would find it twice.
+ */
+export function toastLayer(page: Page): Locator {
+  return page.locator('[data-layer="toast"]');
 }

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, hasBrowser, launchBrowser, openApp } from './harness';
+import { baseUrl, hasBrowser, launchBrowser, openApp, toastLayer } from './harness';
 
 /** Where to keep screenshots for a look, when asked (E2E_SCREENSHOT_DIR). */
 const shots = process.env.E2E_SCREENSHOT_DIR;
@@ -46,13 +46,18 @@ async function openRouted(browser: Browser, routes: (context: BrowserContext) =>
   return { context, page, consoleErrors };
 }
 
-/** The cloud's copy of the demo event with `from` replaced by `to` (first start only). */
+/**
+ * The demo event with `from` replaced by `to` (first start only): in the cloud's copy, and in the
+ * content file the app shows before the cloud answers.
+ */
 function editCloudSeed(from: string, to: string) {
-  return (context: BrowserContext) =>
-    context.route('**/assets/demoCloud-*.js', async (route) => {
-      const reply = await route.fetch();
-      await route.fulfill({ response: reply, body: (await reply.text()).replace(from, to) });
-    });
+  return async (context: BrowserContext) => {
+    for (const seed of ['**/assets/demoCloud-*.js', '**/assets/app-*.json'])
+      await context.route(seed, async (route) => {
+        const reply = await route.fetch();
+        await route.fulfill({ response: reply, body: (await reply.text()).replace(from, to) });
+      });
+  };
 }
 
 /** Opens a side-menu entry. */
@@ -367,7 +372,7 @@ describe.skipIf(!hasBrowser)('the message lists and content pages of the demo ev
     });
     await openInfoEntry(page, 'Site Plan');
     await topPage(page).getByTestId('zoomable-image').waitFor({ state: 'visible', timeout: 15000 });
-    await page.getByText('Pinch to zoom').waitFor({ state: 'visible' });
+    await toastLayer(page).getByText('Pinch to zoom').waitFor({ state: 'visible' });
     await shot(page, 'image');
     expect(planRequests).toHaveLength(1);
     await page.goBack();
@@ -377,7 +382,7 @@ describe.skipIf(!hasBrowser)('the message lists and content pages of the demo ev
     await page.getByTestId('directory-entry').filter({ hasText: 'Site Plan' }).click();
     await topPage(page).getByTestId('zoomable-image').waitFor({ state: 'visible', timeout: 15000 });
     await page.waitForTimeout(500);
-    expect(await page.getByText('Pinch to zoom').count()).toBe(0);
+    expect(await toastLayer(page).getByText('Pinch to zoom').count()).toBe(0);
     expect(planRequests).toHaveLength(1);
     await context.close();
   });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, launchBrowser } from './harness';
+import { hasBrowser, launchBrowser, toastLayer } from './harness';
 import { openAtEvent, openTimetable, pendingReminders } from './programmeHarness';
 
 /** Where to keep screenshots for a look, when asked (E2E_SCREENSHOT_DIR). */
@@ -80,7 +80,7 @@ describe.skipIf(!hasBrowser)('the planner of the demo event', () => {
       const toast = off
         ? `${later.name} was added to planner. Turn on notifications to get a reminder.`
         : `${later.name} was added to planner`;
-      await page.getByText(toast, { exact: true }).waitFor({ state: 'visible' });
+      await toastLayer(page).getByText(toast, { exact: true }).waitFor({ state: 'visible' });
       await shot(page, `toast-${before}`);
       expect(await state()).toBe(after);
       // The reminder is kept all the same, for when notifications are turned on.
@@ -197,7 +197,9 @@ describe.skipIf(!hasBrowser)('the planner of the demo event', () => {
     await openPlanner(page);
     expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
     await page.getByTestId('planner-share').click();
-    await page.getByText('Your planner was copied to the clipboard').waitFor({ state: 'visible' });
+    await toastLayer(page)
+      .getByText('Your planner was copied to the clipboard')
+      .waitFor({ state: 'visible' });
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       `My planner for ${demo.name}\n` +
         '\n-- Saturday,  17 Jul 2027 --\n' +
