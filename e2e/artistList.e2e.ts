@@ -217,7 +217,8 @@ describe.skipIf(!hasBrowser)('an artist list of one locked profile', () => {
     await page.getByLabel('Enter the password').fill('kestrel');
     await page.getByTestId('artist-detail').waitFor({ timeout: 10000 });
     expect(await page.getByTestId('artist-name').textContent()).toBe('Rosalind & the Kestrels');
-    expect(await page.getByTestId('artist-list').count()).toBe(0);
+    // The list goes once the artist page that replaced it has come in.
+    await expect.poll(() => page.getByTestId('artist-list').count()).toBe(0);
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByTestId('filter-artists-clear').waitFor({ state: 'detached' });
     await page.getByTestId('artist-detail').waitFor({ state: 'detached' });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, hasBrowser, launchBrowser } from './harness';
+import { baseUrl, hasBrowser, launchBrowser, toastLayer } from './harness';
 import {
   EVENT_NOW,
   openAtEvent as openHome,
@@ -224,7 +224,9 @@ describe.skipIf(!hasBrowser)('the timetable of the demo event', () => {
     const row = page.locator(`[data-testid="schedule-row"][data-schedule-id="${id}"]`);
     const show = demo.schedules.find((s) => s.id === id)!;
     await row.getByTestId('planner-toggle').click();
-    await expect.poll(() => page.getByText(`${show.name} was added to planner`).count()).toBe(1);
+    await expect
+      .poll(() => toastLayer(page).getByText(`${show.name} was added to planner`).count())
+      .toBe(1);
     await expect
       .poll(() => row.getByTestId('planner-toggle').getAttribute('data-planned'))
       .toBe('true');
