@@ -43,7 +43,8 @@ export default async function setup(
       ['build', '--bypass-lock', '--logLevel', 'warn'],
       {
         stdio: 'inherit',
-        env: { ...process.env, VITE_E2E: 'true' },
+        // Vitest sets NODE_ENV=test, which would make this a development build of React.
+        env: { ...process.env, NODE_ENV: 'production', VITE_E2E: 'true' },
       },
     );
     if (build.status !== 0) throw new Error('The production build for the browser tests failed');

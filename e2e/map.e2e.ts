@@ -345,11 +345,15 @@ describe.skipIf(!hasBrowser)('the site map', () => {
     const userPin = page.locator('.leaflet-marker-icon', { has: page.getByTestId('map-user-pin') });
     await userPin.waitFor({ state: 'visible' });
     expect(await userPin.getAttribute('aria-label')).toBe('Tent');
-    const colour = await userPin
-      .locator('span')
-      .first()
-      .evaluate((glyph) => getComputedStyle(glyph).color);
-    expect(colour).toBe('rgb(76, 175, 80)');
+    // The map may redraw its markers while the pin settles: read the colour from the pin that shows.
+    await expect
+      .poll(() =>
+        userPin
+          .locator('span')
+          .first()
+          .evaluate((glyph) => (glyph.isConnected ? getComputedStyle(glyph).color : '')),
+      )
+      .toBe('rgb(76, 175, 80)');
     // Dropped at the centre of the map.
     const at = await centreOf(userPin);
     const middle = await mapCentre(page);

@@ -39,7 +39,8 @@ export async function serveBuild(name: string, env: Record<string, string>): Pro
   const build = spawnSync(
     'node_modules/.bin/vite',
     ['build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-    { stdio: 'inherit', env: { ...process.env, VITE_E2E: 'true', ...env } },
+    // Vitest sets NODE_ENV=test, which would make this a development build of React.
+    { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production', VITE_E2E: 'true', ...env } },
   );
   if (build.status !== 0) {
     rmSync(outDir, { recursive: true, force: true });
