@@ -9,6 +9,7 @@ import { musicTokenProxyPlugin } from './server/musicTokenPlugin.js';
 import { FirebaseSettings } from './src/platform/firebase/firebaseSettings.js';
 import { securityHeadersPlugin } from './server/securityHeadersPlugin.js';
 import { backendPrecache } from './scripts/backendPrecache.js';
+import { muiWithoutCssVars } from './scripts/muiWithoutCssVars.js';
 
 // Only the configured cloud backend's code is precached.
 const precacheScope = backendPrecache();
@@ -49,6 +50,7 @@ export default defineConfig({
   plugins: [
     firebaseBuildCheck,
     react(),
+    muiWithoutCssVars(),
     precacheScope.plugin,
     // The music-service token endpoint (server-side credentials) on the dev and preview servers.
     musicTokenProxyPlugin(),
