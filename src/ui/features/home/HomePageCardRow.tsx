@@ -12,7 +12,7 @@ import { useNavigator } from '../../navigation/useNavigator';
 import { StandardRoute } from '../../shared/standardRoute';
 import { useBounceOverscroll } from '../../shared/useBounceOverscroll';
 import { AutoSizeText } from '../../shared/AutoSizeText';
-import { CardIconKeys } from './cardIconKeys';
+import type { CardIconKeys } from './cardIconKeys';
 import { HomeTileRules } from './homeTileRules';
 
 const log = getLogger('home');
@@ -65,9 +65,29 @@ function requestIconStyles(): void {
   });
 }
 
+/**
+ * The icon font's name table (about 8 KiB gz), loaded with the first cards: the row shows them
+ * once it is in. Undefined until then, or when it could not be loaded (the cards then show
+ * without icons).
+ */
+let iconKeys: typeof CardIconKeys | undefined;
+let iconKeysLoad: Promise<void> | undefined;
+function loadIconKeys(): Promise<void> {
+  iconKeysLoad ??= import('./cardIconKeys').then(
+    (loaded) => {
+      iconKeys = loaded.CardIconKeys;
+    },
+    (error: unknown) => {
+      iconKeysLoad = undefined;
+      log.warn('The card icon names could not be loaded:', error);
+    },
+  );
+  return iconKeysLoad;
+}
+
 /** The card's icon, or an empty space of its size for a key the icon font does not have. */
 function CardIconView({ iconKey }: { iconKey: string }) {
-  const icon = CardIconKeys.lookup(iconKey);
+  const icon = iconKeys?.lookup(iconKey);
   return (
     <span
       aria-hidden="true"
@@ -177,21 +197,32 @@ export function HomePageCardRow() {
   );
   log.debug('checking action cards');
 
-  useEffect(
-    () =>
-      store.actionCards().onSnapshot(
-        (snapshot) => {
-          lastCards = actionCardsOf(snapshot);
-          setCards(lastCards);
-          setAnswered(true);
-        },
-        (error) => {
-          setAnswered(true);
-          log.warn('no action cards', error);
-        },
-      ),
-    [store],
-  );
+  useEffect(() => {
+    let active = true;
+    // The latest answer; cards wait for the icon names, and a newer answer replaces a waiting one.
+    let latest: ActionCard[] = [];
+    const show = () => {
+      if (!active) return;
+      lastCards = latest;
+      setCards(latest);
+      setAnswered(true);
+    };
+    const stop = store.actionCards().onSnapshot(
+      (snapshot) => {
+        latest = actionCardsOf(snapshot);
+        if (latest.length === 0 || iconKeys) show();
+        else void loadIconKeys().then(show);
+      },
+      (error) => {
+        setAnswered(true);
+        log.warn('no action cards', error);
+      },
+    );
+    return () => {
+      active = false;
+      stop();
+    };
+  }, [store]);
 
   const hasCards = cards.length > 0;
   useEffect(() => {
