@@ -2,8 +2,10 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { mobxFirestore } from './db/mobxFirestore';
 import { getAuthService } from './platform/auth/authConfig';
-import { CloudConfig, setCloudDatabase } from './platform/cloud/cloudConfig';
-import { EmbeddedCloudDatabase } from './platform/cloud/embeddedCloudDatabase';
+import { setCloudDatabase } from './platform/cloud/appCloud';
+import { CloudBackend } from './platform/cloud/cloudBackend';
+import type { CloudDatabase } from './platform/cloud/cloudDatabase';
+import { DeferredCloudDatabase } from './platform/cloud/deferredCloudDatabase';
 import type { CloudSeedDocuments } from './platform/cloud/embeddedSeed';
 import { embeddedFileWriteRules } from './platform/cloud/rules/storageRules';
 import { getPreferenceStore } from './platform/preferences/preferenceStore';
@@ -35,16 +37,34 @@ function main(): void {
   getPreferenceStore();
   // The reminders kept from earlier runs are armed again from the stored copy, not waited for.
   AppStartup.initLocalNotifications();
-  // The app's own instance obeys the access rules for whoever is signed in.
-  const cloud = CloudConfig.create({ seed: demoCloudSeed, auth: getAuthService });
-  setCloudDatabase(cloud);
+  // The app's own instance obeys the access rules for whoever is signed in. Its code (both
+  // backends') comes once the first screen has shown: until then the app shows its local copy.
+  let made: CloudDatabase | undefined;
+  const loadCloud = async () => {
+    await FirstRoute.whenShown();
+    const { CloudConfig } = await import('./platform/cloud/cloudConfig');
+    made ??= CloudConfig.create({ seed: demoCloudSeed, auth: getAuthService });
+    return { CloudConfig, cloud: made };
+  };
+  setCloudDatabase(new DeferredCloudDatabase(async () => (await loadCloud()).cloud));
   // Uploads go only under the folders of this app's name, as the content names it.
   setEmbeddedFileRules(embeddedFileWriteRules(() => mobxFirestore().appName.get()));
   // A handle for tools and browser tests on the embedded backend only, as if edited in a console:
   // `embeddedCloud.doc('organisations/…/widgets/3').update({ name: '…' })`. It is a client of its
-  // own on the same backend, privileged like the hosted service's console.
-  if (cloud instanceof EmbeddedCloudDatabase)
-    (globalThis as { embeddedCloud?: unknown }).embeddedCloud = cloud.privilegedClient();
+  // own on the same backend, privileged like the hosted service's console; its calls are
+  // answered once the code is in, and `whenReady()` settles once the database is open and seeded.
+  if (CloudBackend.choose().backend === 'embedded') {
+    const loadConsole = async () => {
+      const { CloudConfig, cloud } = await loadCloud();
+      const client = CloudConfig.consoleClient(cloud);
+      if (!client) throw new Error('The embedded cloud database has no console client');
+      return client;
+    };
+    (globalThis as { embeddedCloud?: unknown }).embeddedCloud = Object.assign(
+      new DeferredCloudDatabase(loadConsole),
+      { whenReady: () => loadConsole().then((client) => client.whenReady()) },
+    );
+  }
   ScreenRegistry.install();
   // The offline copy of the app is made once the first screen has shown.
   void FirstRoute.whenShown()

@@ -21,7 +21,7 @@ import { AppInfo } from '../models/appInfo';
 import { AppTheme } from '../models/appTheme';
 import { Profile } from '../models/profile';
 import { ProfileOrdering } from '../models/profileOrdering';
-import { setCloudDatabase } from '../platform/cloud/cloudConfig';
+import { setCloudDatabase } from '../platform/cloud/appCloud';
 import { MobxFirestore, mobxFirestore } from './mobxFirestore';
 import { StoreValues } from './storeValues';
 

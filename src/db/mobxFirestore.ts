@@ -1,6 +1,6 @@
 import { configure, isBoxedObservable } from 'mobx';
 import type { CloudDatabase } from '../platform/cloud/cloudDatabase';
-import { getCloudDatabase } from '../platform/cloud/cloudConfig';
+import { getCloudDatabase } from '../platform/cloud/appCloud';
 import { JsonUtils } from '../util/jsonUtils';
 import { MobxFirestoreBase } from './mobxFirestoreBase';
 import { ReactiveLayer } from './reactiveLayer';

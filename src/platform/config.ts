@@ -3,7 +3,7 @@ import type { AudioService } from './audio/audioPlayer';
 import { BrowserAudioService } from './audio/browserAudioService';
 import { DebugLogAnalytics } from './analytics/debugLogAnalytics';
 import { FirebaseAnalyticsService } from './analytics/firebaseAnalytics';
-import { CloudConfig, type BuildSettings } from './cloud/cloudConfig';
+import { CloudBackend, type BuildSettings } from './cloud/cloudBackend';
 import type { FirebaseAppOptions } from './firebase/firebaseApp';
 import { BrowserFileSaver } from './files/browserFileSaver';
 import type { FileSaver } from './files/fileSaver';
@@ -44,14 +44,14 @@ function textSetting(settings: BuildSettings, name: string): string | undefined 
 
 /**
  * Which implementation of each platform port this build uses, from its build settings. The
- * backend and the Firebase web app settings are the cloud database's (`CloudConfig`); the ports
+ * backend and the Firebase web app settings are the cloud database's (`CloudBackend`); the ports
  * add the settings only they need. A missing setting turns its feature to the embedded stand-in,
  * and the debug log says so (setting values are never logged).
  */
 export class PlatformConfig {
   /** The Firebase web app settings when this build runs on Firebase, else undefined. */
   static firebaseOptions(settings: BuildSettings): FirebaseAppOptions | undefined {
-    const choice = CloudConfig.choose(settings);
+    const choice = CloudBackend.choose(settings);
     if (choice.backend !== 'firebase') return undefined;
     const measurementId = textSetting(settings, 'VITE_FIREBASE_MEASUREMENT_ID');
     const options: Record<string, string> = {};

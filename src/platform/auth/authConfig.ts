@@ -1,5 +1,4 @@
-import { CloudConfig } from '../cloud/cloudConfig';
-import type { BuildSettings } from '../cloud/cloudConfig';
+import { CloudBackend, type BuildSettings } from '../cloud/cloudBackend';
 import { getPreferenceStore } from '../preferences/preferenceStore';
 import type { AuthService } from './authService';
 import { EmbeddedAuthBackend } from './embeddedAuthBackend';
@@ -18,7 +17,7 @@ let current: AuthService | null = null;
 /** Which authentication service this build uses: the same backend choice as the cloud database. */
 export class AuthConfig {
   static create(settings?: BuildSettings): AuthService {
-    const choice = CloudConfig.choose(settings);
+    const choice = CloudBackend.choose(settings);
     if (choice.backend === 'firebase') {
       const options: Record<string, string> = {};
       for (const [key, value] of Object.entries(choice.firebase))

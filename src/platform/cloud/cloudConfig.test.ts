@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../log/logger';
+import { CloudBackend } from './cloudBackend';
 import { CloudConfig } from './cloudConfig';
 import { EmbeddedCloudDatabase } from './embeddedCloudDatabase';
 import { FirebaseCloudDatabase } from './firebaseCloudDatabase';
@@ -18,7 +19,7 @@ const FIREBASE = {
 
 describe('CloudConfig', () => {
   it('passes every Firebase setting on when the Firebase backend is chosen', () => {
-    expect(CloudConfig.choose(FIREBASE)).toEqual({
+    expect(CloudBackend.choose(FIREBASE)).toEqual({
       backend: 'firebase',
       firebase: {
         apiKey: 'key-123',
@@ -35,7 +36,7 @@ describe('CloudConfig', () => {
       VITE_FIREBASE_STORAGE_BUCKET: _b,
       ...minimal
     } = FIREBASE;
-    expect(CloudConfig.choose(minimal)).toMatchObject({ backend: 'firebase' });
+    expect(CloudBackend.choose(minimal)).toMatchObject({ backend: 'firebase' });
   });
 
   it.each<[string, Record<string, unknown>, string | undefined]>([
@@ -58,7 +59,7 @@ describe('CloudConfig', () => {
     ],
   ])('chooses the embedded backend for %s', (_, settings, warning) => {
     const log = captureLog();
-    expect(CloudConfig.choose(settings)).toEqual({ backend: 'embedded' });
+    expect(CloudBackend.choose(settings)).toEqual({ backend: 'embedded' });
     const warnings = log.lines.filter((l) => l.name === 'cloud' && l.level === 'warn');
     log.stop();
     expect(warnings.map((l) => l.message)).toEqual(warning ? [warning] : []);
@@ -66,8 +67,8 @@ describe('CloudConfig', () => {
 
   it('never writes a setting value to the log', () => {
     const log = captureLog();
-    CloudConfig.choose({ ...FIREBASE, VITE_FIREBASE_PROJECT_ID: '' });
-    CloudConfig.choose(FIREBASE);
+    CloudBackend.choose({ ...FIREBASE, VITE_FIREBASE_PROJECT_ID: '' });
+    CloudBackend.choose(FIREBASE);
     const text = log.messages().join('\n');
     log.stop();
     expect(text).not.toContain('key-123');
@@ -136,7 +137,7 @@ describe('emulator settings', () => {
   });
 
   it('are part of the Firebase choice', () => {
-    const choice = CloudConfig.choose({ ...FIREBASE, VITE_FIREBASE_EMULATORS: '127.0.0.1' });
+    const choice = CloudBackend.choose({ ...FIREBASE, VITE_FIREBASE_EMULATORS: '127.0.0.1' });
     expect(choice).toMatchObject({ emulators: { authUrl: 'http://127.0.0.1:9099' } });
   });
 });

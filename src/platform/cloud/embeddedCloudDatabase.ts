@@ -88,14 +88,16 @@ export class EmbeddedCloudDatabase implements CloudDatabase {
       operation === 'get'
         ? this.backend.getDocument(path, 'default').then((doc) => doc?.data)
         : Promise.resolve(undefined);
-    void stored.then((data) => this.checkRead(operation, path, data)).then(
-      () => {
-        if (active && !this.terminated) stop = start();
-      },
-      (error: unknown) => {
-        if (active) onError(CloudError.from(error));
-      },
-    );
+    void stored
+      .then((data) => this.checkRead(operation, path, data))
+      .then(
+        () => {
+          if (active && !this.terminated) stop = start();
+        },
+        (error: unknown) => {
+          if (active) onError(CloudError.from(error));
+        },
+      );
     return this.track(() => {
       active = false;
       stop?.();

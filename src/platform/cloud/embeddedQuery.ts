@@ -10,8 +10,7 @@ import type {
   Unsubscribe,
   WhereFilterOp,
 } from './cloudDatabase';
-import { CloudPaths } from './cloudPaths';
-import { CloudValues } from './cloudValues';
+import { QueryArguments } from './queryArguments';
 import type { EmbeddedCloudDatabase } from './embeddedCloudDatabase';
 import { EmbeddedDocumentSnapshot } from './embeddedDocumentSnapshot';
 import type { EmbeddedQuerySpec, RawDocumentChange } from './embeddedQueryEngine';
@@ -39,34 +38,23 @@ export class EmbeddedQuery implements Query {
   ) {}
 
   where(fieldPath: string, op: WhereFilterOp, value: unknown): Query {
-    if (op !== '==')
-      throw new CloudError(
-        'invalid-argument',
-        `Only "==" filters are supported, not "${String(op)}"`,
-      );
-    const path = CloudPaths.fieldPath(fieldPath);
-    const prepared = CloudValues.prepareValue(value, path, 'where()', false);
+    const filter = QueryArguments.filter(fieldPath, op, value);
     return new EmbeddedQuery(this.database, {
       ...this.spec,
-      filters: [...this.spec.filters, { fieldPath: path, value: prepared }],
+      filters: [...this.spec.filters, { fieldPath: filter.path, value: filter.value }],
     });
   }
 
   orderBy(fieldPath: string, direction: OrderByDirection = 'asc'): Query {
-    if (direction !== 'asc' && direction !== 'desc')
-      throw new CloudError(
-        'invalid-argument',
-        `An order is "asc" or "desc", not "${String(direction)}"`,
-      );
+    const path = QueryArguments.order(fieldPath, direction);
     return new EmbeddedQuery(this.database, {
       ...this.spec,
-      orderBy: [...this.spec.orderBy, { fieldPath: CloudPaths.fieldPath(fieldPath), direction }],
+      orderBy: [...this.spec.orderBy, { fieldPath: path, direction }],
     });
   }
 
   limit(count: number): Query {
-    if (!Number.isInteger(count) || count <= 0)
-      throw new CloudError('invalid-argument', `A limit must be a positive integer, not ${count}`);
+    QueryArguments.limit(count);
     return new EmbeddedQuery(this.database, { ...this.spec, limit: count });
   }
 

@@ -9,8 +9,7 @@ import type {
   Unsubscribe,
   WhereFilterOp,
 } from './cloudDatabase';
-import { CloudPaths } from './cloudPaths';
-import { CloudValues } from './cloudValues';
+import { QueryArguments } from './queryArguments';
 import type { FirebaseCloudDatabase, FirebaseSdk } from './firebaseCloudDatabase';
 import { FirebaseQuerySnapshot } from './firebaseQuerySnapshot';
 import { FirebaseValues } from './firebaseValues';
@@ -40,33 +39,17 @@ export class FirebaseQuery implements Query {
   ) {}
 
   where(fieldPath: string, op: WhereFilterOp, value: unknown): Query {
-    if (op !== '==')
-      throw new CloudError(
-        'invalid-argument',
-        `Only "==" filters are supported, not "${String(op)}"`,
-      );
-    const prepared = CloudValues.prepareValue(
-      value,
-      CloudPaths.fieldPath(fieldPath),
-      'where()',
-      false,
-    );
+    const prepared = QueryArguments.filter(fieldPath, op, value).value;
     return this.with({ kind: 'where', fieldPath, value: prepared });
   }
 
   orderBy(fieldPath: string, direction: OrderByDirection = 'asc'): Query {
-    if (direction !== 'asc' && direction !== 'desc')
-      throw new CloudError(
-        'invalid-argument',
-        `An order is "asc" or "desc", not "${String(direction)}"`,
-      );
-    CloudPaths.fieldPath(fieldPath);
+    QueryArguments.order(fieldPath, direction);
     return this.with({ kind: 'orderBy', fieldPath, direction });
   }
 
   limit(count: number): Query {
-    if (!Number.isInteger(count) || count <= 0)
-      throw new CloudError('invalid-argument', `A limit must be a positive integer, not ${count}`);
+    QueryArguments.limit(count);
     return this.with({ kind: 'limit', count });
   }
 

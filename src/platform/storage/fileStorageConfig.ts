@@ -1,5 +1,5 @@
 import { getAuthService } from '../auth/authConfig';
-import { CloudConfig, type BuildSettings } from '../cloud/cloudConfig';
+import { CloudBackend, type BuildSettings } from '../cloud/cloudBackend';
 import { getLogger } from '../log/logger';
 import { EmbeddedFileStorage, type FileWriteRules } from './embeddedFileStorage';
 import { MemoryFileBlobStore } from './fileBlobStore';
@@ -17,7 +17,7 @@ let embeddedRules: FileWriteRules | undefined;
 /** Which file storage this build uses: the same backend choice as the cloud database. */
 export class FileStorageConfig {
   static create(settings?: BuildSettings): FileStorage {
-    const choice = CloudConfig.choose(settings);
+    const choice = CloudBackend.choose(settings);
     if (choice.backend === 'firebase') {
       if (choice.firebase.storageBucket) {
         const options: Record<string, string> = {};
