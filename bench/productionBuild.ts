@@ -16,13 +16,13 @@ export function productionBuild(): Promise<ServedBuild> {
 }
 
 /** Headless Chromium, or undefined (with a line saying so) where there is none. */
-export async function benchBrowser(): Promise<Browser | undefined> {
+export async function benchBrowser(args: readonly string[] = []): Promise<Browser | undefined> {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('skipped: no Chromium (set CHROMIUM_PATH or put chromium on PATH)');
     return undefined;
   }
-  return chromium.launch({ executablePath, headless: true });
+  return chromium.launch({ executablePath, headless: true, args: [...args] });
 }
 
 /** The smallest, the middle and the largest of `values`, for figures measured a few times. */

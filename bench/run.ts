@@ -2,6 +2,7 @@
 import { artistsBench } from './artists.bench';
 import { firstRouteBench } from './firstRoute.bench';
 import { homeBench, pageOpensBench } from './homePages.bench';
+import { lighthouseBench } from './lighthouse.bench';
 import { seedingBench } from './seeding.bench';
 import { syncBench } from './sync.bench';
 import { timetableBench } from './timetable.bench';
@@ -15,11 +16,17 @@ const suites: { name: string; run: () => Promise<void> }[] = [
   firstRouteBench,
   homeBench,
   pageOpensBench,
+  lighthouseBench,
   artistsBench,
 ];
 
-if (suites.length === 0) console.log('no benchmarks yet');
-for (const suite of suites) {
+// `npm run bench -- home lighthouse` runs only the sections whose names hold one of the words.
+const only = process.argv.slice(2);
+const chosen = suites.filter(
+  (suite) => only.length === 0 || only.some((word) => suite.name.includes(word)),
+);
+if (chosen.length === 0) console.log('no benchmarks chosen');
+for (const suite of chosen) {
   console.log(`\n== ${suite.name}`);
   await suite.run();
 }

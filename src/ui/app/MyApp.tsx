@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useRef, useState } from 'react';
 import { mobxFirestore } from '../../db/mobxFirestore';
 import { StoreProvider } from '../../db/storeContext';
 import { getPushMessaging } from '../../platform/config';
@@ -124,7 +124,9 @@ export function MyApp({ services: given, stack: givenStack }: MyAppProps) {
     if (started.current) return;
     started.current = true;
     const { push } = services;
-    void Init.instance.initialize().then(() => setGatePassed(true));
+    // The home is drawn as a transition: React yields to the browser while it builds the page,
+    // and the splash stays until the home is ready to show.
+    void Init.instance.initialize().then(() => startTransition(() => setGatePassed(true)));
     // The home page's code and faces, while the splash shows (it has painted by now): the page
     // is drawn at once after it, in its own faces.
     void Screens.preload('home');

@@ -8,6 +8,7 @@ import { keyframes } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import {
   lazy,
+  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -164,7 +165,7 @@ const HomeBody = observer(function HomeBody({
   // The artists, at the foot of the first screen, come a frame after the tiles.
   const [firstFrame, setFirstFrame] = useState(true);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setFirstFrame(false));
+    const frame = requestAnimationFrame(() => startTransition(() => setFirstFrame(false)));
     return () => cancelAnimationFrame(frame);
   }, []);
   // The banners of the first drawing with content (of the venue chosen: another venue's page is
