@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { reaction } from 'mobx';
+import { flushSync } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import {
   memo,
@@ -8,6 +9,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   type ReactNode,
 } from 'react';
@@ -32,6 +34,9 @@ import { focusEntry, tabbables } from './listFocus';
 import { visuallyHidden } from '../../shared/visuallyHidden';
 
 const log = getLogger('timetable');
+
+/** Set while the window is drawn at once: a size measured in that drawing redraws later. */
+const drawing = { active: false };
 
 /** Room below the last row, so that the floating filter button covers none of it. */
 const END_ROOM_PX = 56 + 16 + 16;
@@ -196,6 +201,23 @@ const ListWindow = memo(function ListWindow({
     [items, scale],
   );
   const getItemKey = useCallback((index: number) => items[index].key, [items]);
+  // The window follows the scroll in React's own time: a frame of a fling redraws the rows that
+  // enter once, after the scroll and its end, not synchronously inside each event. Only when
+  // the rows in view are not drawn at all (a jump: a day tab, the landing on the current day)
+  // is the window drawn at once, so that no frame shows an empty list.
+  const drawn = useRef({ first: -1, last: -1 });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const onChange = useCallback((instance: Virtualizer<HTMLDivElement, Element>) => {
+    const range = instance.range;
+    if (!range || drawing.active) return;
+    if (range.startIndex >= drawn.current.first && range.endIndex <= drawn.current.last) return;
+    drawing.active = true;
+    try {
+      flushSync(redraw);
+    } finally {
+      drawing.active = false;
+    }
+  }, []);
   // The window is drawn again by the virtualizer itself as the list scrolls.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -207,7 +229,16 @@ const ListWindow = memo(function ListWindow({
     paddingEnd: END_ROOM_PX,
     // The end of a scroll from the browser's own event, not a timer reset at each step.
     useScrollendEvent: true,
+    useFlushSync: false,
+    onChange,
     measureElement,
+  });
+  const virtualItems = virtualizer.getVirtualItems();
+  useLayoutEffect(() => {
+    drawn.current = {
+      first: virtualItems[0]?.index ?? -1,
+      last: virtualItems.at(-1)?.index ?? -1,
+    };
   });
   const itemsRef = useRef(items);
   itemsRef.current = items;
@@ -220,7 +251,15 @@ const ListWindow = memo(function ListWindow({
     (index: number) => virtualizer.measurementsCache[index]?.end ?? 0,
     [virtualizer],
   );
-  const dayOffsets = () => TimetableRules.dayOffsets(itemsRef.current, endOf);
+  // The day offsets change only with the laid-out sizes: worked out once per change of them,
+  // not at every scroll event.
+  const offsetsCache = useRef<{ from: unknown; offsets: number[] }>({ from: null, offsets: [] });
+  const dayOffsets = () => {
+    const from = virtualizer.measurementsCache;
+    if (offsetsCache.current.from !== from)
+      offsetsCache.current = { from, offsets: TimetableRules.dayOffsets(itemsRef.current, endOf) };
+    return offsetsCache.current.offsets;
+  };
 
   const setDay = (day: number) => {
     if (store.currentlySelectedScheduleDay !== day) store.setSelectedScheduleDay(day);
@@ -363,7 +402,7 @@ const ListWindow = memo(function ListWindow({
           role="list"
           style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}
         >
-          {virtualizer.getVirtualItems().map((virtual) => {
+          {virtualItems.map((virtual) => {
             const item = items[virtual.index];
             return (
               <div
