@@ -21,6 +21,7 @@ import { ColourUtils } from '../../../util/colourUtils';
 import { CustomDateUtils } from '../../../util/customDateUtils';
 import { TextStyles } from '../../../util/textStyles';
 import { PerformanceRow, type PerformanceRowActions } from './PerformanceRow';
+import './performanceRow.css';
 import { ScheduleHeaderDayItem } from './ScheduleHeaderDayItem';
 import { ScheduleLandscape } from './ScheduleLandscape';
 import {
@@ -349,21 +350,8 @@ const ListWindow = memo(function ListWindow({
   const dayLabel = (item: Extract<TimetableItem, { kind: 'day' }>) => (
     <h2
       data-testid="day-label"
-      style={{
-        margin: 0,
-        height: `${M.dayLabelPx / 16}rem`,
-        boxSizing: 'border-box',
-        padding: '0.25rem 0',
-        background: primaryCss,
-        color: labelColour,
-        fontSize: '1rem',
-        fontWeight: 400,
-        lineHeight: 1.1875,
-        textAlign: 'center',
-        // The label's two blanks after the comma stay two.
-        whiteSpace: 'pre',
-        overflow: 'hidden',
-      }}
+      className="timetable-day-label"
+      style={{ height: `${M.dayLabelPx / 16}rem`, background: primaryCss, color: labelColour }}
     >
       {CustomDateUtils.formatDayLabel(item.dayKey)}
     </h2>
@@ -410,15 +398,8 @@ const ListWindow = memo(function ListWindow({
                 ref={virtualizer.measureElement}
                 role="listitem"
                 data-index={virtual.index}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  transform: `translateY(${virtual.start}px)`,
-                  // What changes inside one entry lays out and paints that entry alone.
-                  contain: 'layout paint style',
-                }}
+                className="timetable-entry"
+                style={{ transform: `translateY(${virtual.start}px)` }}
               >
                 {item.kind === 'day' ? (
                   dayLabel(item)
