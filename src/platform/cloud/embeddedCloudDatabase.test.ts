@@ -121,6 +121,27 @@ describe('embedded cloud database', () => {
       ]);
     });
 
+    it('stores every document of a seed far larger than one write batch, each once', async () => {
+      const name = `seed-${CloudPaths.autoId()}`;
+      const large: Record<string, DocumentData> = {};
+      for (let id = 1; id <= 203; id++)
+        large[`${EVENT}/widgets/${id}`] = { widgetId: id, name: `Widget ${id}` };
+      await open({ persistence: 'browser', name, seed: large }).terminate();
+
+      const again = open({ persistence: 'browser', name, seed: large });
+      const ids = (await widgetIds(again)).map(Number).sort((a, b) => a - b);
+      expect(ids).toEqual(Array.from({ length: 203 }, (_, i) => i + 1));
+      // Later writes still get sequence numbers after the seed's: a change is seen as new.
+      await again.doc(`${EVENT}/widgets/203`).update({ name: 'Last' });
+      const raw = await rawDatabase(name);
+      const record = await rawRequest<{ seq: number }>(
+        (store) => store.get(`${EVENT}/widgets/203`) as IDBRequest<{ seq: number }>,
+        raw,
+      );
+      raw.close();
+      expect(record.seq).toBeGreaterThan(203);
+    });
+
     it('reads a seed in the form of the JSON file, through a loader called on the first start only', async () => {
       const name = `seed-${CloudPaths.autoId()}`;
       const loader = vi.fn(() =>

@@ -15,6 +15,8 @@ const DOCUMENTS = 'documents';
 const META = 'meta';
 const BY_COLLECTION = 'collection';
 const VERSION = 1;
+/** Documents written per task while seeding. */
+const SEED_BATCH = 25;
 
 const log = getLogger('cloud');
 
@@ -215,10 +217,25 @@ export class IndexedDbEmbeddedStorage implements EmbeddedStorage {
         const seqRequest = meta.get('seq');
         seqRequest.onsuccess = () => {
           let seq = sequenceOf(seqRequest.result);
-          for (const write of writes)
-            if (write.data) documents.put(toRecord(write.path, ++seq, write.data));
-          meta.put(seq, 'seq');
-          meta.put(true, 'seeded');
+          let next = 0;
+          // A batch at a time, the next one once the last write of this one is done: the
+          // transaction stays open between them and the page gets its turns.
+          const writeBatch = () => {
+            const end = Math.min(next + SEED_BATCH, writes.length);
+            let last: IDBRequest | undefined;
+            for (; next < end; next++) {
+              const { path, data } = writes[next];
+              if (data) last = documents.put(toRecord(path, ++seq, data));
+            }
+            if (next < writes.length) {
+              if (last) last.onsuccess = writeBatch;
+              else writeBatch();
+              return;
+            }
+            meta.put(seq, 'seq');
+            meta.put(true, 'seeded');
+          };
+          writeBatch();
         };
       };
       tx.oncomplete = () => resolve();

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import { lazy, startTransition, Suspense, useEffect, useRef, useState } from 'react';
 import { mobxFirestore } from '../../db/mobxFirestore';
+import { ReadMarks } from '../../db/readMarks';
 import { StoreProvider } from '../../db/storeContext';
 import { getPushMessaging } from '../../platform/config';
 import { getLogger } from '../../platform/log/logger';
@@ -131,6 +132,11 @@ export function MyApp({ services: given, stack: givenStack }: MyAppProps) {
     // is drawn at once after it, in its own faces.
     void Screens.preload('home');
     loadHomeFaces();
+    // The read marks too: a copy that arrived while the home is being drawn would make React
+    // draw it all again at once, blocking the page.
+    void ReadMarks.load(services.store).catch((error: unknown) =>
+      log.warn('The read marks could not be read:', error),
+    );
     void AppStartup.runStartChain(services).then((ended) => {
       if (ended) setBuild((count) => count + 1);
     });

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { useStore } from '../../../db/storeContext';
 import { ActionCard } from '../../../models/actionCard';
 import type { QuerySnapshot } from '../../../platform/cloud/cloudDatabase';
@@ -204,8 +204,11 @@ export function HomePageCardRow() {
     const show = () => {
       if (!active) return;
       lastCards = latest;
-      setCards(latest);
-      setAnswered(true);
+      // Drawn as a transition: the cards come in without holding up the page.
+      startTransition(() => {
+        setCards(latest);
+        setAnswered(true);
+      });
     };
     const stop = store.actionCards().onSnapshot(
       (snapshot) => {
