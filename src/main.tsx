@@ -7,9 +7,8 @@ import { CloudBackend } from './platform/cloud/cloudBackend';
 import type { CloudDatabase } from './platform/cloud/cloudDatabase';
 import { DeferredCloudDatabase } from './platform/cloud/deferredCloudDatabase';
 import type { CloudSeedDocuments } from './platform/cloud/embeddedSeed';
-import { embeddedFileWriteRules } from './platform/cloud/rules/storageRules';
 import { getPreferenceStore } from './platform/preferences/preferenceStore';
-import { setEmbeddedFileRules } from './platform/storage/fileStorageConfig';
+import { setEmbeddedFileRules } from './platform/storage/fileRulesConfig';
 import { getLogger } from './platform/log/logger';
 import { FirstRoute } from './util/firstRoute';
 import { registerServiceWorker } from './platform/serviceWorker/registration';
@@ -48,7 +47,11 @@ function main(): void {
   };
   setCloudDatabase(new DeferredCloudDatabase(async () => (await loadCloud()).cloud));
   // Uploads go only under the folders of this app's name, as the content names it.
-  setEmbeddedFileRules(embeddedFileWriteRules(() => mobxFirestore().appName.get()));
+  setEmbeddedFileRules(() =>
+    import('./platform/cloud/rules/storageRules').then(({ embeddedFileWriteRules }) =>
+      embeddedFileWriteRules(() => mobxFirestore().appName.get()),
+    ),
+  );
   // A handle for tools and browser tests on the embedded backend only, as if edited in a console:
   // `embeddedCloud.doc('organisations/…/widgets/3').update({ name: '…' })`. It is a client of its
   // own on the same backend, privileged like the hosted service's console; its calls are

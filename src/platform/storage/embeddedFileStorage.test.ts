@@ -103,6 +103,36 @@ describe('embedded file storage rules', () => {
     expect(await storage.getDownloadURL('w/a.png')).toMatch(/^embedded-storage:w%2Fa\.png\?token=/);
   });
 
+  it('waits for rules that load later, and fails a write as unavailable while they cannot load', async () => {
+    let loads = 0;
+    let failing = true;
+    const storage = new EmbeddedFileStorage({
+      blobs: new MemoryFileBlobStore(),
+      loadRules: () => {
+        loads += 1;
+        return failing
+          ? Promise.reject(new Error('Failed to fetch dynamically imported module'))
+          : new Promise((resolve) => setTimeout(() => resolve(createOnlyImages), 10));
+      },
+    });
+    await expect(
+      storage.upload('w/a.png', new Blob(['1']), { contentType: 'image/png' }),
+    ).rejects.toMatchObject({
+      code: 'unavailable',
+      message: 'The storage rules could not be loaded: Failed to fetch dynamically imported module',
+    });
+    await expect(storage.getDownloadURL('w/a.png')).rejects.toMatchObject({
+      code: 'object-not-found',
+    });
+
+    failing = false;
+    await expect(
+      storage.upload('w/b.txt', new Blob(['1']), { contentType: 'text/plain' }),
+    ).rejects.toMatchObject({ code: 'unauthorized' });
+    await storage.upload('w/a.png', new Blob(['1']), { contentType: 'image/png' });
+    expect(loads).toBe(3);
+  });
+
   it('refuses to show an address whose file is missing, and looks again later', async () => {
     const blobs = new MemoryFileBlobStore();
     const writer = new EmbeddedFileStorage({ blobs });

@@ -30,6 +30,11 @@ export interface EmbeddedFileStorageOptions {
   readonly blobs: FileBlobStore;
   /** The rules every write must pass; without them every write is allowed. */
   readonly rules?: FileWriteRules;
+  /**
+   * In place of `rules`, what loads them (their code comes later): each write waits for it, and
+   * fails as "unavailable" when they cannot be loaded. Undefined rules allow every write.
+   */
+  readonly loadRules?: () => Promise<FileWriteRules | undefined>;
   /** The signed-in user's id for the rules. */
   readonly currentUid?: () => string | null;
   /** Makes object URLs of blobs (the browser's `URL.createObjectURL`). */
@@ -71,12 +76,23 @@ export class EmbeddedFileStorage implements FileStorage {
       bytes,
     };
     const uid = this.options.currentUid?.() ?? null;
-    const rules = this.options.rules;
+    const rules = this.options.rules ?? (await this.loadRules());
     await this.options.blobs.put(blob, (existing) => {
       if (rules && !rules({ path, contentType, size: blob.size, exists: !!existing, uid }))
         throw new StorageError('unauthorized', `Writing "${path}" is not allowed`);
     });
     return { path, contentType, size: blob.size };
+  }
+
+  private async loadRules(): Promise<FileWriteRules | undefined> {
+    try {
+      return await this.options.loadRules?.();
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new StorageError('unavailable', `The storage rules could not be loaded: ${reason}`, {
+        cause: error,
+      });
+    }
   }
 
   async getDownloadURL(path: string): Promise<string> {

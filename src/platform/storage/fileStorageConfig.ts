@@ -1,7 +1,8 @@
 import { getAuthService } from '../auth/authConfig';
 import { CloudBackend, type BuildSettings } from '../cloud/cloudBackend';
 import { getLogger } from '../log/logger';
-import { EmbeddedFileStorage, type FileWriteRules } from './embeddedFileStorage';
+import { EmbeddedFileStorage } from './embeddedFileStorage';
+import { embeddedFileRules } from './fileRulesConfig';
 import { MemoryFileBlobStore } from './fileBlobStore';
 import { StorageError, type FileStorage } from './fileStorage';
 import { FirebaseFileStorage } from './firebaseFileStorage';
@@ -12,7 +13,6 @@ export const EMBEDDED_FILES_DATABASE = 'embedded-files';
 
 const log = getLogger('storage');
 let current: FileStorage | null = null;
-let embeddedRules: FileWriteRules | undefined;
 
 /** Which file storage this build uses: the same backend choice as the cloud database. */
 export class FileStorageConfig {
@@ -39,7 +39,7 @@ export class FileStorageConfig {
       blobs: factory
         ? new IndexedDbFileBlobStore(factory, EMBEDDED_FILES_DATABASE)
         : new MemoryFileBlobStore(),
-      rules: (request) => embeddedRules?.(request) ?? true,
+      loadRules: embeddedFileRules,
       currentUid: () => getAuthService().currentUser?.uid ?? null,
     });
     // A handle for browser tests: `embeddedFiles.failUploads('reason')`, then `(null)` to heal.
@@ -60,9 +60,4 @@ export function getFileStorage(): FileStorage {
 /** Replaces the app's file storage (tests), or drops it so the next use makes a new one. */
 export function setFileStorage(storage: FileStorage | null): void {
   current = storage;
-}
-
-/** The access rules the embedded storage enforces on every write (the rules module sets them). */
-export function setEmbeddedFileRules(rules: FileWriteRules | undefined): void {
-  embeddedRules = rules;
 }

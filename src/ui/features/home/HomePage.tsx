@@ -296,8 +296,8 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
   SizeConfig.init();
   // The tiles are on screen: what the first route does not need may load now.
   useEffect(() => FirstRoute.markShown(), []);
-  // Once they have been drawn: the code the tiles do not need (the playlist player), and, while
-  // the visitor looks at the page, that of the pages its tiles open.
+  // Once they have been drawn: the code the tiles do not need (the side menu, the playlist
+  // player), and, while the visitor looks at the page, that of the pages its tiles open.
   const [settled, setSettled] = useState(false);
   useEffect(() => {
     void FirstRoute.whenShown()
@@ -509,7 +509,9 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
           My Planner
         </Fab>
       ) : null}
-      {Screens.element('sideDrawer', { open: drawerOpen, onClose: closeDrawer })}
+      {settled || drawerOpen
+        ? Screens.element('sideDrawer', { open: drawerOpen, onClose: closeDrawer })
+        : null}
     </Box>
   );
 });
