@@ -1,12 +1,8 @@
 import type { AnalyticsService } from './analytics/analyticsService';
-import type { AudioService } from './audio/audioPlayer';
-import { BrowserAudioService } from './audio/browserAudioService';
 import { DebugLogAnalytics } from './analytics/debugLogAnalytics';
 import { FirebaseAnalyticsService } from './analytics/firebaseAnalytics';
 import { CloudBackend, type BuildSettings } from './cloud/cloudBackend';
 import type { FirebaseAppOptions } from './firebase/firebaseApp';
-import { BrowserFileSaver } from './files/browserFileSaver';
-import type { FileSaver } from './files/fileSaver';
 import { FetchHttpClient } from './http/fetchHttpClient';
 import type { HttpClient } from './http/httpClient';
 import { RecordingHttpClient } from './http/recordingHttpClient';
@@ -19,8 +15,6 @@ import { FirebasePushMessaging } from './push/firebasePushMessaging';
 import type { PushMessaging, RemoteMessage } from './push/pushMessaging';
 import { ServiceWorkerBridge } from './push/serviceWorkerBridge';
 import { StartUrlMessage } from './push/startUrlMessage';
-import { BrowserShareService } from './share/browserShareService';
-import type { ShareService } from './share/shareService';
 
 /** The host the embedded recorder files posts under when no content API host is set (never resolves). */
 export const EMBEDDED_CONTENT_API_HOST = 'content-api.invalid';
@@ -146,9 +140,6 @@ let embeddedPushBackend: EmbeddedPushBackend | null = null;
 let analytics: AnalyticsService | null = null;
 let linkLauncher: LinkLauncher | null = null;
 let httpClient: HttpClient | null = null;
-let fileSaver: FileSaver | null = null;
-let shareService: ShareService | null = null;
-let audioService: AudioService | null = null;
 
 function buildSettings(): BuildSettings {
   return settingsOverride ?? import.meta.env;
@@ -162,9 +153,6 @@ export function setBuildSettings(settings: BuildSettings | null): void {
   analytics = null;
   linkLauncher = null;
   httpClient = null;
-  fileSaver = null;
-  shareService = null;
-  audioService = null;
 }
 
 export function getPushMessaging(): PushMessaging {
@@ -211,33 +199,6 @@ export function setHttpClient(client: HttpClient | null): void {
 /** The content platform's host: the setting, or the embedded recorder's stand-in. */
 export function getContentApiHost(): string {
   return PlatformConfig.contentApiHost(buildSettings()) ?? EMBEDDED_CONTENT_API_HOST;
-}
-
-export function getFileSaver(): FileSaver {
-  fileSaver ??= new BrowserFileSaver();
-  return fileSaver;
-}
-
-export function setFileSaver(saver: FileSaver | null): void {
-  fileSaver = saver;
-}
-
-export function getShareService(): ShareService {
-  shareService ??= new BrowserShareService();
-  return shareService;
-}
-
-export function setShareService(service: ShareService | null): void {
-  shareService = service;
-}
-
-export function getAudioService(): AudioService {
-  audioService ??= new BrowserAudioService();
-  return audioService;
-}
-
-export function setAudioService(service: AudioService | null): void {
-  audioService = service;
 }
 
 export function getMusicTokenEndpoint(): string {

@@ -1,4 +1,4 @@
-import { setFileSaver } from '../platform/config';
+import { setFileSaver } from '../platform/files/fileSaverConfig';
 import { RecordingFileSaver } from '../platform/files/recordingFileSaver';
 import { FileUtils } from './fileUtils';
 

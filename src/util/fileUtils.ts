@@ -1,4 +1,4 @@
-import { getFileSaver } from '../platform/config';
+import { getFileSaver } from '../platform/files/fileSaverConfig';
 import type { FileBytes, SaveFileResult } from '../platform/files/fileSaver';
 import { getLogger } from '../platform/log/logger';
 

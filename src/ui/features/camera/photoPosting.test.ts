@@ -5,7 +5,7 @@ import { EmbeddedAuthBackend } from '../../../platform/auth/embeddedAuthBackend'
 import { EmbeddedAuthService } from '../../../platform/auth/embeddedAuthService';
 import type { CloudDatabase } from '../../../platform/cloud/cloudDatabase';
 import { createEmbeddedCloud } from '../../../platform/cloud/embeddedCloudDatabase';
-import { setFileSaver } from '../../../platform/config';
+import { setFileSaver } from '../../../platform/files/fileSaverConfig';
 import { RecordingFileSaver } from '../../../platform/files/recordingFileSaver';
 import {
   MemoryPreferenceStore,

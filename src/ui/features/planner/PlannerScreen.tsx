@@ -11,7 +11,7 @@ import type { AppTheme } from '../../../models/appTheme';
 import type { Profile } from '../../../models/profile';
 import type { Schedule } from '../../../models/schedule';
 import type { Tag } from '../../../models/tag';
-import { getShareService } from '../../../platform/config';
+import { getShareService } from '../../../platform/share/shareConfig';
 import { getLogger } from '../../../platform/log/logger';
 import { AnalyticsHelper } from '../../../util/analyticsHelper';
 import { ColourUtils } from '../../../util/colourUtils';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { Track } from '../../../models/data/track';
-import { getAudioService } from '../../../platform/config';
+import { getAudioService } from '../../../platform/audio/audioConfig';
 import { getLogger } from '../../../platform/log/logger';
 import { SpotifyHelper } from '../../../util/spotifyHelper';
 import { MusicPlayerModel, PlayerState, type MusicPlayerSnapshot } from './musicPlayerModel';
