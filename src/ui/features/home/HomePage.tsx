@@ -189,7 +189,7 @@ const HomeBody = observer(function HomeBody({
           <>
             <HomePageBanner banners={placed.top} />
             <HomePageMenuGrid />
-            <HomePageCardRow />
+            <HomePageCardRow settled={settled} />
             {hasInternet ? (
               // The playlist preview player: it shows nothing until it has tracks.
               <section data-testid="home-playlist-player">
@@ -205,9 +205,7 @@ const HomeBody = observer(function HomeBody({
                 ) : null}
               </section>
             ) : null}
-            {!firstFrame && artistPageGrid ? (
-              <HomePageArtistWidgetList key="artist-pages" />
-            ) : null}
+            {!firstFrame && artistPageGrid ? <HomePageArtistWidgetList key="artist-pages" /> : null}
             {!firstFrame && !artistPageGrid ? <HomePageArtistList key="featured-artists" /> : null}
             <HomePageBanner banners={placed.late} late />
           </>

@@ -17,7 +17,7 @@ const UNAVAILABLE_TEXT =
   'This page is not available. \n\n Please make sure you have the latest version of the app.';
 import { HomeAssets } from './homeAssets';
 import { HomePageBanner } from './HomePageBanner';
-import { HomePageCardRow, resetKeptActionCards } from './HomePageCardRow';
+import { ActionCardRow, resetKeptActionCards } from './ActionCardRow';
 import { HomePageMenuGrid } from './HomePageMenuGrid';
 import { loadedStore, Mounted } from './testing/homeTestKit';
 
@@ -175,7 +175,7 @@ describe('HomePageBanner', () => {
   });
 });
 
-describe('HomePageCardRow', () => {
+describe('ActionCardRow', () => {
   const EVENT = 'organisations/o1/events/e1';
 
   async function cardRowWith(cards: Record<string, Record<string, unknown>>) {
@@ -185,7 +185,7 @@ describe('HomePageCardRow', () => {
     const store = loadedStore([], {}, cloud);
     store.setOrgId('o1');
     store.setEventId('e1');
-    mounted = new Mounted(store, <HomePageCardRow />);
+    mounted = new Mounted(store, <ActionCardRow />);
     await vi.waitFor(() => expect(mounted!.byTestId('home-action-card').length).toBeGreaterThan(0));
   }
 
