@@ -130,4 +130,39 @@ describe('useBounceOverscroll', () => {
     act(() => root.unmount());
     expect(scroller.style.overscrollBehavior).toBe('');
   });
+
+  it('draws its view once, and moves to a scroller put in the place of the first', () => {
+    let drawn = 0;
+    function List({ wide }: { wide: boolean }) {
+      drawn++;
+      const { scrollRef, contentRef } = useBounceOverscroll<HTMLDivElement, HTMLDivElement>();
+      const rows = <div ref={contentRef}>rows</div>;
+      return wide ? (
+        <section>
+          <div ref={scrollRef} data-testid="wide">
+            {rows}
+          </div>
+        </section>
+      ) : (
+        <div ref={scrollRef} data-testid="narrow">
+          {rows}
+        </div>
+      );
+    }
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    act(() => root.render(<List wide={false} />));
+    expect(drawn).toBe(1);
+    const narrow = host.querySelector<HTMLElement>('[data-testid="narrow"]')!;
+    expect(narrow.style.overscrollBehavior).toBe('none');
+
+    act(() => root.render(<List wide />));
+    const wide = host.querySelector<HTMLElement>('[data-testid="wide"]')!;
+    expect(wide.style.overscrollBehavior).toBe('none');
+    expect(narrow.style.overscrollBehavior).toBe('');
+    expect(drawn).toBe(2);
+    act(() => root.unmount());
+    expect(wide.style.overscrollBehavior).toBe('');
+  });
 });

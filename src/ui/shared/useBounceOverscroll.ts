@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { CustomBouncePhysics, type ScrollMetrics } from '../../util/customBouncePhysics';
 import type { Simulation } from '../../util/bouncingScrollSimulation';
 
@@ -218,11 +218,33 @@ export function useBounceOverscroll<
 >(
   axis: BounceAxis = 'vertical',
 ): { scrollRef: (element: S | null) => void; contentRef: (element: C | null) => void } {
-  const [scroller, setScroller] = useState<S | null>(null);
-  const [content, setContent] = useState<C | null>(null);
-  useEffect(() => {
-    if (scroller === null || content === null) return undefined;
-    return attachBounceOverscroll(scroller, content, axis);
-  }, [scroller, content, axis]);
-  return { scrollRef: setScroller, contentRef: setContent };
+  // The elements live in a ref, not in state: attaching never draws the view again (on a big
+  // page such as the home that second drawing would block the first frame).
+  const held = useRef<{ scroller: S | null; content: C | null; detach?: () => void }>({
+    scroller: null,
+    content: null,
+  });
+  const reattach = useCallback(() => {
+    const now = held.current;
+    now.detach?.();
+    now.detach =
+      now.scroller && now.content
+        ? attachBounceOverscroll(now.scroller, now.content, axis)
+        : undefined;
+  }, [axis]);
+  const scrollRef = useCallback(
+    (element: S | null) => {
+      held.current.scroller = element;
+      reattach();
+    },
+    [reattach],
+  );
+  const contentRef = useCallback(
+    (element: C | null) => {
+      held.current.content = element;
+      reattach();
+    },
+    [reattach],
+  );
+  return { scrollRef, contentRef };
 }
