@@ -37,10 +37,10 @@ function main(): void {
   // The reminders kept from earlier runs are armed again from the stored copy, not waited for.
   AppStartup.initLocalNotifications();
   // The app's own instance obeys the access rules for whoever is signed in. Its code (both
-  // backends') comes once the first screen has shown: until then the app shows its local copy.
+  // backends') comes once the first screen has been drawn: until then the app shows its local copy.
   let made: CloudDatabase | undefined;
   const loadCloud = async () => {
-    await FirstRoute.whenShown();
+    await FirstRoute.whenDrawn();
     const { CloudConfig } = await import('./platform/cloud/cloudConfig');
     made ??= CloudConfig.create({ seed: demoCloudSeed, auth: getAuthService });
     return { CloudConfig, cloud: made };

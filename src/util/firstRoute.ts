@@ -11,6 +11,10 @@ export class FirstRoute {
   private static readonly shown = new Promise<void>((resolve) => {
     FirstRoute.markShown_ = resolve;
   });
+  private static markDrawn_: () => void = () => {};
+  private static readonly drawn = new Promise<void>((resolve) => {
+    FirstRoute.markDrawn_ = resolve;
+  });
 
   /**
    * Says the first screen has shown; what waits for it starts a moment later, once the browser
@@ -18,6 +22,21 @@ export class FirstRoute {
    */
   static markShown(): void {
     setTimeout(() => FirstRoute.markShown_(), SETTLE_MS);
+    // After the next frame has been painted (where there are frames).
+    if (typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(() => setTimeout(() => FirstRoute.markDrawn_(), 0));
+    else setTimeout(() => FirstRoute.markDrawn_(), 0);
+  }
+
+  /**
+   * Settles once the browser has painted the first screen, or after `maxWaitMs` at the latest:
+   * for what that screen's own content needs soon after, such as the cloud's answers.
+   */
+  static whenDrawn(maxWaitMs = 5000): Promise<void> {
+    return Promise.race([
+      FirstRoute.drawn,
+      new Promise<void>((resolve) => setTimeout(resolve, maxWaitMs)),
+    ]);
   }
 
   /** Settles once the first screen has shown, or after `maxWaitMs` at the latest. */

@@ -189,7 +189,7 @@ const HomeBody = observer(function HomeBody({
           <>
             <HomePageBanner banners={placed.top} />
             <HomePageMenuGrid />
-            <HomePageCardRow settled={settled} />
+            <HomePageCardRow />
             {hasInternet ? (
               // The playlist preview player: it shows nothing until it has tracks.
               <section data-testid="home-playlist-player">

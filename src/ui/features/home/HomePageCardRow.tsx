@@ -1,8 +1,10 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { FirstRoute } from '../../../util/firstRoute';
+import { useMounted } from '../../shared/useMounted';
 import { PendingCardRow } from './cardRowBox';
 
-// The row's code (its cards, their model and icons) loads once the home has settled: the cards
-// come from the cloud, whose answer comes after the first screen anyway.
+// The row's code (its cards, their model and icons) loads once the home has been drawn: the
+// cards come from the cloud, whose code comes then too.
 let loaded = false;
 const ActionCardRow = lazy(() =>
   import('./ActionCardRow').then((module) => {
@@ -12,11 +14,19 @@ const ActionCardRow = lazy(() =>
 );
 
 /**
- * The place of the event's action cards on the home page: their room until `settled` (the first
- * screen has shown) or once their code is in, then the live row.
+ * The place of the event's action cards on the home page: their room until the first screen
+ * has been drawn (or at once when their code is in), then the live row.
  */
-export function HomePageCardRow({ settled }: { settled: boolean }) {
-  if (!settled && !loaded) return <PendingCardRow />;
+export function HomePageCardRow() {
+  const [drawn, setDrawn] = useState(loaded);
+  const isMounted = useMounted();
+  useEffect(() => {
+    if (drawn) return;
+    void FirstRoute.whenDrawn().then(() => {
+      if (isMounted()) setDrawn(true);
+    });
+  }, [drawn, isMounted]);
+  if (!drawn) return <PendingCardRow />;
   return (
     <Suspense fallback={<PendingCardRow />}>
       <ActionCardRow />
