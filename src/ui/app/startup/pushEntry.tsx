@@ -6,7 +6,6 @@ import { JsonUtils } from '../../../util/jsonUtils';
 import { NavigationUtils } from '../../../util/navigationUtils';
 import { WidgetUtil } from '../../../models/widgets/widgetUtil';
 import { Screens } from '../../navigation/screens';
-import { PushDialogContent } from './pushDialogContent';
 
 const log = getLogger('push');
 
@@ -23,9 +22,13 @@ export class PushEntry {
     liveWidgets: readonly BaseWidget[],
     message: RemoteMessage,
   ): Promise<void> {
+    // The dialog's code (its content rules, the toolkit's dialog and list parts) loads with the
+    // first message.
+    const [{ PushMessageDialog }, { PushDialogContent }] = await Promise.all([
+      import('./PushMessageDialog'),
+      import('./pushDialogContent'),
+    ]);
     const content = PushDialogContent.fromMessage(message, liveWidgets);
-    // The dialog's code (and the toolkit's dialog and list parts) loads with the first message.
-    const { PushMessageDialog } = await import('./PushMessageDialog');
     const open = await navigator.showDialog<boolean>(
       (layer) => (
         <PushMessageDialog

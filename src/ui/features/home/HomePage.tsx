@@ -309,6 +309,15 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
       )
       .catch((error: unknown) => log.warn("Preloading the tiles' pages failed:", error));
   }, [store, isMounted]);
+  // The side menu is drawn once its code is in (no loading view in its place), fetched once the
+  // page has settled or when the menu is opened before that.
+  const [drawerReady, setDrawerReady] = useState(false);
+  useEffect(() => {
+    if (drawerReady || !(settled || drawerOpen)) return;
+    void Screens.preload('sideDrawer').then(() => {
+      if (isMounted()) setDrawerReady(true);
+    });
+  }, [drawerReady, settled, drawerOpen, isMounted]);
   useEffect(() => {
     void AnalyticsHelper.sendAnalyticsEvent('_HomePageState');
   });
@@ -507,7 +516,7 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
           My Planner
         </Fab>
       ) : null}
-      {settled || drawerOpen
+      {drawerReady
         ? Screens.element('sideDrawer', { open: drawerOpen, onClose: closeDrawer })
         : null}
     </Box>
