@@ -1,7 +1,15 @@
-import { memo, useEffect, useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useEffect,
+  useRef,
+  type AnimationEvent,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Box, Paper } from '@mui/material';
 import { layerAnimation, reducedMotion } from './layerAnimations';
-import { LAYER_ID_ATTRIBUTE, type Layer } from './layerStack';
+import { LAYER_ID_ATTRIBUTE, TRANSITION_MS, type Layer } from './layerStack';
 import { LayerContext } from './navigatorContext';
 import { DocumentTitle } from './documentTitle';
 
@@ -9,6 +17,13 @@ export interface LayerViewProps {
   readonly layer: Layer;
   /** Under the top layer, or on its way out: kept as it is, but inert and hidden from assistive tech. */
   readonly covered: boolean;
+  /**
+   * Under an opaque page that has finished coming in: not painted at all (its layout, state and
+   * scroll stay as they are), so that a frame of the page on top paints that page alone.
+   */
+  readonly buried?: boolean;
+  /** Told once a page has come in (its entrance has run, or it has none). */
+  readonly onSettled?: (id: number) => void;
 }
 
 let headingIds = 0;
@@ -98,7 +113,12 @@ function renderContent(layer: Layer): ReactNode {
 const fill = { position: 'absolute', inset: 0, isolation: 'isolate' } as const;
 
 /** One layer of the stack in its frame: page, dialog, bottom sheet, tour or toast. */
-export const LayerView = memo(function LayerView({ layer, covered }: LayerViewProps) {
+export const LayerView = memo(function LayerView({
+  layer,
+  covered,
+  buried = false,
+  onSettled,
+}: LayerViewProps) {
   const modalRef = useRef<HTMLDivElement>(null);
   const pageRef = useRef<HTMLElement>(null);
   const shown = layer.phase === 'shown';
@@ -107,6 +127,19 @@ export const LayerView = memo(function LayerView({ layer, covered }: LayerViewPr
   useModalFocus(modalRef, modal && shown, layer.label);
   // A page's main part is named by its title; its title takes the focus as it opens.
   useLayerTitle(pageRef, layer.kind === 'page' && shown, !covered);
+
+  // A page is in once its entrance has ended; a timer covers an entrance that runs no animation
+  // (reduced motion) or whose end is never reported.
+  const isPage = layer.kind === 'page';
+  useEffect(() => {
+    if (!isPage || !shown || !onSettled) return;
+    if (layer.transition === 'none') {
+      onSettled(layer.id);
+      return;
+    }
+    const timer = setTimeout(() => onSettled(layer.id), TRANSITION_MS + 100);
+    return () => clearTimeout(timer);
+  }, [isPage, shown, onSettled, layer.id, layer.transition]);
 
   const dismiss = () => {
     if (layer.dismissible && shown) layer.handle.close();
@@ -137,6 +170,10 @@ export const LayerView = memo(function LayerView({ layer, covered }: LayerViewPr
           ref={pageRef}
           data-layer="page"
           {...hidden}
+          style={buried ? { visibility: 'hidden' } : undefined}
+          onAnimationEnd={(event: AnimationEvent<HTMLElement>) => {
+            if (event.target === event.currentTarget && shown) onSettled?.(layer.id);
+          }}
           sx={{
             ...fill,
             overflow: 'auto',

@@ -215,6 +215,67 @@ describe('NavigatorHost', () => {
   });
 });
 
+describe('NavigatorHost: what lies under a page is not painted', () => {
+  const painted = (element: HTMLElement) => element.style.visibility !== 'hidden';
+
+  it('stops painting the layers under an opaque page once it has come in, and paints them again as it leaves', () => {
+    vi.useFakeTimers();
+    try {
+      render(<Counter label="home" />);
+      const base = layer('base')[0];
+      act(() => void stack.push(<Counter label="first" />));
+      const first = layer('page')[0];
+      // Coming in, it slides over the base, which still shows beside it.
+      expect(painted(base)).toBe(true);
+      act(() => void first.dispatchEvent(new Event('animationend', { bubbles: true })));
+      expect(painted(base)).toBe(false);
+      expect(painted(first)).toBe(true);
+
+      // A dialog, a toast and a see-through page over it hide nothing.
+      act(() => void stack.showDialog(() => <p>Sure?</p>));
+      act(() => stack.showToast('Saved'));
+      act(() => void stack.push(<Counter label="glass" />, { opaque: false, transition: 'none' }));
+      expect(painted(base)).toBe(false);
+      expect(layer('page').every(painted)).toBe(true);
+
+      // A second opaque page with no entrance: the first page goes unpainted at once; the
+      // state of both stays.
+      act(() => void stack.push(<Counter label="second" />, { transition: 'none' }));
+      expect(painted(first)).toBe(false);
+      expect(painted(layer('page').at(-1)!)).toBe(true);
+      click(container.querySelector('[data-testid="second"]'));
+
+      // Under the see-through page again, the first page shows.
+      act(() => void stack.pop());
+      expect(painted(first)).toBe(true);
+      expect(painted(base)).toBe(false);
+      act(() => void stack.pop());
+      act(() => void stack.pop());
+      // The first page is on top again; going back, the base shows as the page slides away.
+      expect(painted(first)).toBe(true);
+      act(() => void stack.pop());
+      expect(painted(base)).toBe(true);
+      expect(container.querySelector('[data-testid="home"]')?.textContent).toBe('home 0');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('counts a page as in after its entrance time when no end of it is reported', () => {
+    vi.useFakeTimers();
+    try {
+      render(<Counter label="home" />);
+      act(() => void stack.push(<Counter label="page" />));
+      act(() => void vi.advanceTimersByTime(200));
+      expect(painted(layer('base')[0])).toBe(true);
+      act(() => void vi.advanceTimersByTime(300));
+      expect(painted(layer('base')[0])).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('NavigatorHost: landmarks and keyboard focus', () => {
   function Titled({ title, lazyTitle = false }: { title: string; lazyTitle?: boolean }) {
     // A page whose title comes a moment later, as one whose code is still loading.

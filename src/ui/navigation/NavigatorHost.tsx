@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useRef,
   useState,
@@ -62,6 +63,7 @@ const baseStyle: CSSProperties = {
   overflow: 'auto',
   isolation: 'isolate',
 };
+const buriedBaseStyle: CSSProperties = { ...baseStyle, visibility: 'hidden' };
 
 /**
  * Draws a navigator's stack over the base page and gives `useNavigator()` to everything below.
@@ -104,6 +106,18 @@ export function NavigatorHost({
     if (lost) target.focus({ preventScroll: true });
   }, [stack, layers]);
 
+  // The pages that have come in; what lies under the top one of them that paints a background
+  // is not painted.
+  const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set());
+  const onSettled = useCallback(
+    (id: number) => setSettled((ids) => (ids.has(id) ? ids : new Set(ids).add(id))),
+    [],
+  );
+  const cover = layers.findLastIndex(
+    (layer) =>
+      layer.kind === 'page' && layer.opaque && layer.phase === 'shown' && settled.has(layer.id),
+  );
+
   const toast = layers.findLast((layer) => layer.kind === 'toast' && layer.phase === 'shown');
   const top = topRouteIndex(layers);
   const baseCovered = top >= 0;
@@ -115,7 +129,7 @@ export function NavigatorHost({
         <div
           ref={baseRef}
           data-layer="base"
-          style={baseStyle}
+          style={cover >= 0 ? buriedBaseStyle : baseStyle}
           inert={baseCovered || undefined}
           aria-hidden={baseCovered || undefined}
         >
@@ -126,6 +140,8 @@ export function NavigatorHost({
             key={layer.id}
             layer={layer}
             covered={index < top || layer.phase !== 'shown'}
+            buried={index < cover}
+            onSettled={onSettled}
           />
         ))}
         {/* One live region, always in the page: a toast's text is put into it, each toast a node
