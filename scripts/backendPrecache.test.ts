@@ -1,4 +1,5 @@
-import { buildBackend, reachedModules, type GraphModule } from './backendPrecache';
+import type { ConfigEnv, UserConfig } from 'vite';
+import { backendPrecache, buildBackend, reachedModules, type GraphModule } from './backendPrecache';
 
 /** A bundle graph: the app, one adapter per backend and what each imports. */
 const GRAPH: Record<string, GraphModule> = {
@@ -97,5 +98,35 @@ describe('the precache of one backend', () => {
     ],
   ])('builds %j for the %s backend', (env, backend) => {
     expect(buildBackend(env)).toBe(backend);
+  });
+
+  it.each([
+    [{}, 'false'],
+    [
+      { VITE_BACKEND: 'firebase', VITE_FIREBASE_API_KEY: 'k', VITE_FIREBASE_PROJECT_ID: 'p' },
+      'false',
+    ],
+    [
+      {
+        VITE_BACKEND: 'firebase',
+        VITE_FIREBASE_API_KEY: 'k',
+        VITE_FIREBASE_PROJECT_ID: 'p',
+        VITE_FIREBASE_APP_ID: 'a',
+      },
+      'true',
+    ],
+  ])('keeps the Firebase adapters in a build of %j: %s', (env, kept) => {
+    for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+    try {
+      const config = backendPrecache().plugin.config as (
+        config: UserConfig,
+        env: ConfigEnv,
+      ) => UserConfig;
+      expect(config({}, { command: 'build', mode: 'production' }).define).toEqual({
+        __FIREBASE_CODE__: kept,
+      });
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });

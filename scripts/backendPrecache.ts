@@ -4,7 +4,7 @@
  * Firebase build never runs the embedded backend; the chunks holding nothing but the other's
  * code stay out of the precache (they are not loaded either).
  */
-import type { Plugin } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import {
   backendSetting,
   FIREBASE_SETTINGS,
@@ -77,6 +77,11 @@ export function backendPrecache(): {
     plugin: {
       name: 'backend-precache',
       apply: 'build',
+      // The app's port settings leave the Firebase adapters out of an embedded build's bundle.
+      config(_config, { mode }) {
+        const firebase = buildBackend(loadEnv(mode, process.cwd(), 'VITE_')) === 'firebase';
+        return { define: { __FIREBASE_CODE__: JSON.stringify(firebase) } };
+      },
       configResolved(config) {
         backend = buildBackend(config.env);
       },

@@ -95,7 +95,7 @@ export class PlatformConfig {
     const bridge = new ServiceWorkerBridge();
     const initialMessage: RemoteMessage | undefined = StartUrlMessage.take();
     const firebase = PlatformConfig.firebaseOptions(settings);
-    if (firebase) {
+    if ((typeof __FIREBASE_CODE__ !== 'boolean' || __FIREBASE_CODE__) && firebase) {
       const vapidKey = textSetting(settings, 'VITE_FIREBASE_VAPID_KEY');
       const missing = [
         ...(firebase.messagingSenderId ? [] : ['VITE_FIREBASE_MESSAGING_SENDER_ID']),
@@ -118,7 +118,8 @@ export class PlatformConfig {
 
   static createAnalytics(settings: BuildSettings): AnalyticsService {
     const firebase = PlatformConfig.firebaseOptions(settings);
-    if (firebase?.measurementId) return new FirebaseAnalyticsService(firebase);
+    if ((typeof __FIREBASE_CODE__ !== 'boolean' || __FIREBASE_CODE__) && firebase?.measurementId)
+      return new FirebaseAnalyticsService(firebase);
     if (firebase)
       log.warn('VITE_FIREBASE_MEASUREMENT_ID is not set: analytics go to the debug log');
     return new DebugLogAnalytics();

@@ -18,7 +18,10 @@ let current: AuthService | null = null;
 export class AuthConfig {
   static create(settings?: BuildSettings): AuthService {
     const choice = CloudBackend.choose(settings);
-    if (choice.backend === 'firebase') {
+    if (
+      (typeof __FIREBASE_CODE__ !== 'boolean' || __FIREBASE_CODE__) &&
+      choice.backend === 'firebase'
+    ) {
       const options: Record<string, string> = {};
       for (const [key, value] of Object.entries(choice.firebase))
         if (typeof value === 'string') options[key] = value;
