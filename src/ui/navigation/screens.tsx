@@ -141,7 +141,7 @@ function ScreenLoading() {
       aria-label="Loading"
       sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '50vh' }}
     >
-      <CircularProgress size="2rem" sx={{ opacity: 0.6 }} />
+      <CircularProgress aria-label="Loading" size="2rem" sx={{ opacity: 0.6 }} />
     </Box>
   );
 }
