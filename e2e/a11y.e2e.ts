@@ -6,7 +6,16 @@ import { WidgetType, type WidgetTypeName } from '../src/models/widgets/widgetTyp
 import type { ScreenKey } from '../src/ui/navigation/screenKeys';
 import { cutLabels, focusStep, markFocusBaseline } from './a11yAudit';
 import { axeFindings, axeLines, failsOn, isModerate } from './axe';
-import { baseUrl, CAMERA_FLAGS, hasBrowser, launchBrowser, openApp } from './harness';
+import {
+  baseUrl,
+  CAMERA_FLAGS,
+  hasBrowser,
+  launchBrowser,
+  openApp,
+  openSideMenu,
+  settle as settleView,
+  topPage,
+} from './harness';
 import { NOW } from './programmeHarness';
 import { serveBuild, type ServedBuild } from './server';
 
@@ -136,27 +145,11 @@ async function openHome(browser: Browser, options: HomeOptions = {}) {
   return opened;
 }
 
-/** The topmost page layer. */
-function topPage(page: Page) {
-  return page.locator('[data-layer="page"]:not([inert])').last();
-}
-
 /** Waits until the top view has loaded its code and come in. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="screen-loading"]') === null &&
-      document.querySelector('[data-testid="splash"]') === null,
-    undefined,
-    { timeout: 20000 },
-  );
-  await page.waitForTimeout(700);
-}
+const settle = (page: Page) => settleView(page, 700);
 
 async function openMenu(page: Page): Promise<void> {
-  await page.getByTestId('home-menu-button').click();
-  await page.getByRole('navigation', { name: 'Side menu' }).waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
+  await openSideMenu(page);
 }
 
 /** Types a page lock's password, when the lock shows. */

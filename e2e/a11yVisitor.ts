@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { openApp } from './harness';
+import { openApp, settle, topPage } from './harness';
+
+export { settle, topPage };
 
 /** Where to keep screenshots for a look, when asked (E2E_SCREENSHOT_DIR). */
 const shots = process.env.E2E_SCREENSHOT_DIR;
@@ -48,23 +50,6 @@ export async function visitor(
   if (!options.path || options.path === '/')
     await page.getByTestId('home-menu-grid').waitFor({ state: 'visible', timeout: 30000 });
   return { context, page, errors: consoleErrors };
-}
-
-/** The topmost page layer, the one a visitor sees. */
-export function topPage(page: Page) {
-  return page.locator('[data-layer="page"]:not([inert])').last();
-}
-
-/** Waits until the top view has loaded its code and slid in. */
-export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="screen-loading"]') === null &&
-      document.querySelector('[data-testid="splash"]') === null,
-    undefined,
-    { timeout: 20000 },
-  );
-  await page.waitForTimeout(600);
 }
 
 /** Opens a home tile's page by its name and waits for it. */

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, launchBrowser, openApp } from './harness';
+import { hasBrowser, launchBrowser, openApp, openSideMenu } from './harness';
 
 /** Where to keep screenshots for a look, when asked (E2E_SCREENSHOT_DIR). */
 const shots = process.env.E2E_SCREENSHOT_DIR;
@@ -21,14 +21,7 @@ async function openHome(browser: Browser) {
   return opened;
 }
 
-async function openMenu(page: Page) {
-  await page.getByTestId('home-menu-button').click();
-  const menu = page.getByRole('navigation', { name: 'Side menu' });
-  await menu.waitFor({ state: 'visible' });
-  // Until it has slid in.
-  await page.waitForTimeout(400);
-  return menu;
-}
+const openMenu = openSideMenu;
 
 /** Whether the menu is open and on top: not inert under a page or dialog. */
 function menuOnTop(page: Page): Promise<boolean> {

@@ -84,3 +84,29 @@ export async function openApp(
 export function toastLayer(page: Page): Locator {
   return page.locator('[data-layer="toast"]');
 }
+
+/** The topmost page layer, the one a visitor sees. */
+export function topPage(page: Page): Locator {
+  return page.locator('[data-layer="page"]:not([inert])').last();
+}
+
+/** Waits until the top view has loaded its code, then `restMs` more for it to come in. */
+export async function settle(page: Page, restMs = 600): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="screen-loading"]') === null &&
+      document.querySelector('[data-testid="splash"]') === null,
+    undefined,
+    { timeout: 20000 },
+  );
+  await page.waitForTimeout(restMs);
+}
+
+/** Opens the home's side menu and gives it once it has slid in. */
+export async function openSideMenu(page: Page): Promise<Locator> {
+  await page.getByTestId('home-menu-button').click();
+  const menu = page.getByRole('navigation', { name: 'Side menu' });
+  await menu.waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+  return menu;
+}

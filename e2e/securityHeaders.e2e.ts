@@ -1,33 +1,19 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, hasBrowser, launchBrowser } from './harness';
+import {
+  baseUrl,
+  hasBrowser,
+  launchBrowser,
+  openSideMenu,
+  settle as settleView,
+  topPage,
+} from './harness';
 
 const TOKEN = '/api/music-token';
 
-/** The topmost page layer. */
-function topPage(page: Page) {
-  return page.locator('[data-layer="page"]:not([inert])').last();
-}
-
 /** Waits until the top view has loaded its code and come in. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="screen-loading"]') === null &&
-      document.querySelector('[data-testid="splash"]') === null,
-    undefined,
-    { timeout: 20000 },
-  );
-  await page.waitForTimeout(300);
-}
-
-async function openMenu(page: Page) {
-  await page.getByTestId('home-menu-button').click();
-  const menu = page.getByRole('navigation', { name: 'Side menu' });
-  await menu.waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
-  return menu;
-}
+const settle = (page: Page) => settleView(page, 300);
+const openMenu = openSideMenu;
 
 describe.skipIf(!hasBrowser)('the response headers of the production build', () => {
   let browser: Browser;
