@@ -9,6 +9,11 @@ export interface PlainNetworkImageProps {
   readonly sx?: CSSObject;
   /** A dark translucent box stands in while the picture loads (and when it fails). */
   readonly placeholderHeight?: number;
+  /**
+   * `lazy` for the pictures of a list's rows: the page draws first and they follow, as their
+   * fetch, and the decoding of an SVG on the main thread, wait for the page's first layout.
+   */
+  readonly loading?: 'eager' | 'lazy';
 }
 
 /**
@@ -20,6 +25,7 @@ export function PlainNetworkImage({
   alt = '',
   sx,
   placeholderHeight,
+  loading,
 }: PlainNetworkImageProps) {
   const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>({
     src,
@@ -40,6 +46,7 @@ export function PlainNetworkImage({
           component="img"
           src={src}
           alt={alt}
+          loading={loading}
           onLoad={() => setState({ src, phase: 'loaded' })}
           onError={() => setState({ src, phase: 'failed' })}
           sx={{ display: 'block', maxWidth: '100%', ...sx }}

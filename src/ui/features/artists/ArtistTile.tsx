@@ -39,6 +39,7 @@ export function ArtistTile({
       {profile.imageUrl ? (
         <PlainNetworkImage
           src={profile.imageUrl}
+          loading="lazy"
           sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
         />
       ) : null}

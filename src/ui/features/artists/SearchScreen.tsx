@@ -149,6 +149,7 @@ export const SearchScreen = observer(function SearchScreen() {
                     {profile.imageUrl ? (
                       <PlainNetworkImage
                         src={profile.imageUrl}
+                        loading="lazy"
                         sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
                       />
                     ) : null}

@@ -122,6 +122,7 @@ export const VerticalList = observer(function VerticalList({
                         <Box sx={{ width: 40, height: 40, flex: '0 0 40px' }}>
                           <PlainNetworkImage
                             src={entry.widgetIconUrl}
+                            loading="lazy"
                             sx={{ width: 40, height: 40, objectFit: 'contain' }}
                           />
                         </Box>

@@ -46,6 +46,7 @@ function FeedCard({ item }: { item: FeedItem }) {
           <Box sx={{ width: 56, flexShrink: 0 }}>
             <PlainNetworkImage
               src={item.thumbnailUrl}
+              loading="lazy"
               sx={{ width: 56, height: 56, objectFit: 'cover' }}
             />
           </Box>
