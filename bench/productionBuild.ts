@@ -6,13 +6,17 @@ import { serveBuild, type ServedBuild } from '../e2e/server';
 
 let served: Promise<ServedBuild> | undefined;
 
-/** The run's production build, served; built on first use and closed when the process ends. */
+/** The run's production build, served; built on first use and ended by `closeProductionBuild`. */
 export function productionBuild(): Promise<ServedBuild> {
-  served ??= serveBuild('bench build', {}).then((build) => {
-    process.once('exit', () => build.close());
-    return build;
-  });
+  served ??= serveBuild('bench build', {});
   return served;
+}
+
+/** Ends the run's production build, if one was served: its server would keep the run alive. */
+export async function closeProductionBuild(): Promise<void> {
+  const build = served;
+  served = undefined;
+  (await build?.catch(() => undefined))?.close();
 }
 
 /** Headless Chromium, or undefined (with a line saying so) where there is none. */

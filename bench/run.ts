@@ -3,6 +3,7 @@ import { artistsBench } from './artists.bench';
 import { firstRouteBench } from './firstRoute.bench';
 import { homeBench, pageOpensBench } from './homePages.bench';
 import { lighthouseBench } from './lighthouse.bench';
+import { closeProductionBuild } from './productionBuild';
 import { seedingBench } from './seeding.bench';
 import { syncBench } from './sync.bench';
 import { timetableBench } from './timetable.bench';
@@ -26,8 +27,12 @@ const chosen = suites.filter(
   (suite) => only.length === 0 || only.some((word) => suite.name.includes(word)),
 );
 if (chosen.length === 0) console.log('no benchmarks chosen');
-for (const suite of chosen) {
-  console.log(`\n== ${suite.name}`);
-  await suite.run();
+try {
+  for (const suite of chosen) {
+    console.log(`\n== ${suite.name}`);
+    await suite.run();
+  }
+} finally {
+  await closeProductionBuild();
 }
 export {};
