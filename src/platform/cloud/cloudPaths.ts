@@ -75,6 +75,14 @@ export class CloudPaths {
     return id;
   }
 
+  /** The id of a new document in a collection: the one given, or a new random one without. */
+  static childId(id?: string): string {
+    const documentId = id === undefined ? CloudPaths.autoId() : id;
+    if (typeof documentId !== 'string' || documentId === '')
+      throw new CloudError('invalid-argument', 'A document id must be a non-empty text');
+    return documentId;
+  }
+
   /** The segments of a dotted field path; refuses empty segments and the characters ~ * / [ ]. */
   static fieldPath(fieldPath: string): string[] {
     if (typeof fieldPath !== 'string' || fieldPath === '')

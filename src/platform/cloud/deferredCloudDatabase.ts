@@ -177,10 +177,7 @@ class DeferredCollectionReference extends DeferredQuery implements CollectionRef
   }
 
   doc(id?: string): DocumentReference {
-    const documentId = id === undefined ? CloudPaths.autoId() : id;
-    if (typeof documentId !== 'string' || documentId === '')
-      throw new CloudError('invalid-argument', 'A document id must be a non-empty text');
-    return this.owner.doc(`${this.path}/${documentId}`);
+    return this.owner.doc(`${this.path}/${CloudPaths.childId(id)}`);
   }
 }
 

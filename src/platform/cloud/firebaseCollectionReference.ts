@@ -1,4 +1,3 @@
-import { CloudError } from './cloudError';
 import type { CollectionReference, DocumentReference } from './cloudDatabase';
 import { CloudPaths } from './cloudPaths';
 import type { FirebaseCloudDatabase } from './firebaseCloudDatabase';
@@ -22,9 +21,6 @@ export class FirebaseCollectionReference extends FirebaseQuery implements Collec
   }
 
   doc(id?: string): DocumentReference {
-    const documentId = id === undefined ? CloudPaths.autoId() : id;
-    if (typeof documentId !== 'string' || documentId === '')
-      throw new CloudError('invalid-argument', 'A document id must be a non-empty text');
-    return this.database.doc(`${this.path}/${documentId}`);
+    return this.database.doc(`${this.path}/${CloudPaths.childId(id)}`);
   }
 }
