@@ -112,6 +112,7 @@ describe('a cloud database whose code comes later', () => {
     expect(() => db.doc('events')).toThrow(/even number/);
     expect(() => db.collection('events/e1')).toThrow(/odd number/);
     expect(db.collection('events').doc().id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(() => db.collection('events').doc('')).toThrow(/non-empty/);
     expect(db.doc('events/e1').parent.parent).toBeNull();
   });
 
